@@ -1,0 +1,16 @@
+// Build settings read from the environment at build time; everything else stays in app.json.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const DEFAULT_API_URL = 'https://api.orvo.app';
+const DEFAULT_WEB_URL = 'https://orvo.app';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...(config as ExpoConfig),
+  extra: {
+    ...config.extra,
+    apiUrl: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
+    webUrl: process.env.EXPO_PUBLIC_WEB_URL || DEFAULT_WEB_URL,
+    googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
+    googleReversedClientId: process.env.EXPO_PUBLIC_GOOGLE_REVERSED_CLIENT_ID || '',
+  },
+});

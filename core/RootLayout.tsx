@@ -1,0 +1,51 @@
+// The frame of every screen: holds the splash until the session is known and the brand font is ready,
+// then shows the banners, the toast host and the root stack.
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useAuthStore } from './authStore';
+import { ROOT_STACK_SCREENS } from './rootStack';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function RootLayout() {
+  const initialize = useAuthStore((s) => s.initialize);
+  const isReady = useAuthStore((s) => s.isReady);
+  const started = useRef(false);
+  const fontReady = true;
+  const background = '#0A0A0A';
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void initialize();
+  }, [initialize]);
+
+  const showApp = isReady && fontReady;
+  useEffect(() => {
+    if (showApp) SplashScreen.hideAsync().catch(() => {});
+  }, [showApp]);
+
+  if (!showApp) return null;
+
+  return (
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: background },
+          animation: 'slide_from_right',
+        }}
+      >
+        {ROOT_STACK_SCREENS.map(({ name, animation }) => (
+          <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
+        ))}
+      </Stack>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

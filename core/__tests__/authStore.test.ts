@@ -1,0 +1,254 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
+import { useAuthStore } from '@/core/authStore';
+import { USER_KEY } from '@/core/config';
+import { installSessionHooks } from '@/core/sessionHooks';
+import { startEngine } from '@/engine/server';
+import { startEchoServer } from '@/jest/echoServer';
+
+const DEMO = { username: 'demo', password: 'demo-password-1', email: 'demo@orvo.test' };
+
+let engine: Awaited<ReturnType<typeof startEngine>>;
+
+beforeAll(async () => {
+  engine = await startEngine({ port: 0 });
+});
+afterAll(() => engine.close());
+
+const hooks = {
+  restoreConnection: jest.fn(async () => {}),
+  startWorkspace: jest.fn(async () => {}),
+  resetWorkspace: jest.fn(async () => {}),
+  resetConnection: jest.fn(async () => {}),
+  clearAccountHold: jest.fn(),
+};
+
+beforeEach(async () => {
+  setActiveBaseUrl(engine.url);
+  installSessionHooks(hooks);
+  Object.values(hooks).forEach((hook) => hook.mockClear());
+  await clearToken();
+  await AsyncStorage.clear();
+  useAuthStore.setState({ user: null, token: null, isLoading: false, isReady: false });
+});
+
+const cachedUser = async () => JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null');
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+async function engineToken(username = DEMO.username, password = DEMO.password): Promise<string> {
+  const reply = await fetch(`${engine.url}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: `username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`,
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+describe('sign-in', () => {
+  it.each([DEMO.username, DEMO.email])('signs in with %s and builds the full user', async (name) => {
+    await useAuthStore.getState().login(name, DEMO.password);
+    const { token, user, isLoading } = useAuthStore.getState();
+    expect(token).toBeTruthy();
+    expect(await getToken()).toBe(token);
+    expect(isLoading).toBe(false);
+    expect(user).toEqual(
+      expect.objectContaining({ id: 'demo', username: 'demo', email: DEMO.email, display_name: 'Demo User' }),
+    );
+    expect(user?.subscription_tier).not.toBe('free');
+    expect(await cachedUser()).toEqual(user);
+    expect(hooks.startWorkspace).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a wrong password with the engine message and status, writing nothing', async () => {
+    const failure = await useAuthStore
+      .getState()
+      .login(DEMO.username, 'wrong-password')
+      .catch((e: unknown) => e);
+    expect(failure).toEqual(
+      expect.objectContaining({ message: 'Incorrect username or password', status: 400 }),
+    );
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState()).toEqual(
+      expect.objectContaining({ token: null, user: null, isLoading: false }),
+    );
+  });
+
+  it('tells too many attempts apart by status 429', async () => {
+    const name = `locked-${Date.now()}`;
+    await useAuthStore.getState().register(name, `${name}@orvo.test`, 'a-good-password');
+    await useAuthStore.getState().logout();
+    let failure: unknown;
+    for (let i = 0; i < 6; i++) {
+      failure = await useAuthStore
+        .getState()
+        .login(name, 'wrong-password')
+        .catch((e: unknown) => e);
+    }
+    expect(failure).toEqual(
+      expect.objectContaining({
+        status: 429,
+        message: 'Too many attempts. Please wait a few minutes and try again.',
+      }),
+    );
+  });
+
+  it('registers a new account and signs it in', async () => {
+    const name = `new-${Date.now()}`;
+    await useAuthStore.getState().register(name, `${name}@orvo.test`, 'a-good-password');
+    expect(useAuthStore.getState().user).toEqual(
+      expect.objectContaining({ username: name, email: `${name}@orvo.test`, subscription_tier: 'free' }),
+    );
+  });
+
+  it('builds a bare user when the profile cannot be fetched', async () => {
+    const token = await engineToken();
+    await useAuthStore.getState().loginWithToken(token, 'nobody-with-this-name');
+    const { user } = useAuthStore.getState();
+    expect(user).toEqual(
+      expect.objectContaining({
+        username: 'nobody-with-this-name',
+        email: '',
+        credits_balance: expect.any(Number),
+      }),
+    );
+    expect(user).not.toHaveProperty('display_name', expect.anything());
+  });
+});
+
+describe('sign-in replies that must not open a session', () => {
+  let echo: Awaited<ReturnType<typeof startEchoServer>>;
+  beforeAll(async () => {
+    echo = await startEchoServer();
+  });
+  afterAll(() => echo.close());
+  beforeEach(() => setActiveBaseUrl(echo.url));
+
+  it.each([
+    ['no token', '{"user":{"username":"a","email":""}}'],
+    ['an empty token', '{"access_token":"","user":{"username":"a"}}'],
+    ['no user', '{"access_token":"t"}'],
+    ['a user without a username', '{"access_token":"t","user":{"email":"a@b"}}'],
+    ['not JSON at all', 'welcome'],
+  ])('a reply with %s writes nothing', async (_name, body) => {
+    echo.reply({ body });
+    await expect(useAuthStore.getState().login('a', 'b')).rejects.toThrow();
+    expect(await getToken()).toBeNull();
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+    expect(useAuthStore.getState().token).toBeNull();
+  });
+
+  it('rolls the sign-in back when caching the user fails', async () => {
+    echo.reply({ body: '{"access_token":"t-1","user":{"username":"a","email":"a@b"}}' });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(useAuthStore.getState().login('a', 'b')).rejects.toThrow('disk full');
+    expect(await getToken()).toBeNull();
+    expect(useAuthStore.getState()).toEqual(
+      expect.objectContaining({ token: null, user: null, isLoading: false }),
+    );
+  });
+
+  it('gives the default message to a failure without one', async () => {
+    echo.reply({ body: '{}' });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error(''));
+    const failure = await useAuthStore
+      .getState()
+      .adoptSession('t', { username: 'a' })
+      .catch((e: unknown) => e);
+    expect(failure).toEqual(expect.objectContaining({ message: 'Sign in failed' }));
+    expect(failure).not.toHaveProperty('status');
+  });
+});
+
+const user = { id: 'demo', username: 'demo', email: 'old@orvo.test' };
+
+describe('initialize', () => {
+  it.each([
+    ['nothing stored', null, null],
+    ['a token without a cached user', 'tok', null],
+    ['a cached user that is not JSON', 'tok', '{not json'],
+    ['a cached record without a username', 'tok', '{"email":"a@b"}'],
+    ['a cached list', 'tok', '[1]'],
+  ])('starts signed out with %s, leaving no token to send', async (_name, token, userText) => {
+    if (token) await setToken(token);
+    if (userText) await AsyncStorage.setItem(USER_KEY, userText);
+    await useAuthStore.getState().initialize();
+    expect(useAuthStore.getState()).toEqual(
+      expect.objectContaining({ isReady: true, token: null, user: null }),
+    );
+    expect(await getToken()).toBeNull();
+    expect(hooks.restoreConnection).toHaveBeenCalled();
+  });
+
+  it('restores a stored session at once and refreshes the user in the background', async () => {
+    const token = await engineToken();
+    await setToken(token);
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+    await useAuthStore.getState().initialize();
+    expect(useAuthStore.getState()).toEqual(expect.objectContaining({ isReady: true, token, user }));
+    expect(hooks.startWorkspace).toHaveBeenCalled();
+    await settle();
+    expect(useAuthStore.getState().user).toEqual(
+      expect.objectContaining({ email: DEMO.email, display_name: 'Demo User' }),
+    );
+    expect(await cachedUser()).toEqual(useAuthStore.getState().user);
+  });
+
+  it('signs out when the engine rejects the stored token', async () => {
+    await setToken('a-token-the-engine-never-issued');
+    await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+    await useAuthStore.getState().initialize();
+    expect(useAuthStore.getState().token).toBe('a-token-the-engine-never-issued');
+    await settle();
+    expect(useAuthStore.getState()).toEqual(
+      expect.objectContaining({ token: null, user: null, isReady: true }),
+    );
+    expect(await getToken()).toBeNull();
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('ends ready when the connection restore fails', async () => {
+    hooks.restoreConnection.mockRejectedValueOnce(new Error('boom'));
+    await useAuthStore.getState().initialize();
+    expect(useAuthStore.getState().isReady).toBe(true);
+  });
+});
+
+describe('logout', () => {
+  it('clears the session and resets the other stores, also when nobody is signed in', async () => {
+    await useAuthStore.getState().logout();
+    expect(hooks.resetWorkspace).toHaveBeenCalled();
+    expect(hooks.resetConnection).toHaveBeenCalled();
+    expect(hooks.clearAccountHold).toHaveBeenCalled();
+    await useAuthStore.getState().login(DEMO.username, DEMO.password);
+    await useAuthStore.getState().logout();
+    expect(useAuthStore.getState()).toEqual(expect.objectContaining({ token: null, user: null }));
+    expect(await getToken()).toBeNull();
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('drops a refresh that answers after sign-out', async () => {
+    await useAuthStore.getState().login(DEMO.username, DEMO.password);
+    const refreshing = useAuthStore.getState().refreshUser();
+    await useAuthStore.getState().logout();
+    await refreshing;
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+  });
+
+  it('setUser replaces and caches the user', async () => {
+    const next = {
+      ...user,
+      subscription_tier: 'free',
+      credits_balance: 0,
+      credits_limit: 0,
+      documents_used: 0,
+      documents_limit: 0,
+      created_at: 'x',
+    };
+    useAuthStore.getState().setUser(next);
+    expect(useAuthStore.getState().user).toBe(next);
+    await settle();
+    expect(await cachedUser()).toEqual(next);
+  });
+});

@@ -1,0 +1,62 @@
+// The few constants of the app: the hosted server's address from the build, storage keys and engine paths.
+import Constants from 'expo-constants';
+
+type BuildExtra = {
+  apiUrl?: string;
+  webUrl?: string;
+  googleIosClientId?: string;
+  googleReversedClientId?: string;
+};
+
+const extra: BuildExtra = (Constants.expoConfig?.extra as BuildExtra | undefined) ?? {};
+
+function stripTrailingSlashes(url: string): string {
+  return url.trim().replace(/\/+$/, '');
+}
+
+/** The hosted server; also the HTTP client's first active base URL. */
+export const API_URL = stripTrailingSlashes(extra.apiUrl || 'https://api.orvo.app');
+/** The hosted engine's base, to which the engine connection returns. */
+export const DEFAULT_BASE_URL = API_URL;
+/** Base of the web socket: always derived from the configured address, never from the active engine. */
+export const WS_URL = API_URL.replace(/^http/i, 'ws');
+/** The service's web site, shown in the embedded web app. */
+export const WEB_URL = stripTrailingSlashes(extra.webUrl || 'https://orvo.app');
+
+export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
+export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';
+
+export const TOKEN_KEY = 'ORVO_AUTH_TOKEN';
+export const USER_KEY = 'ORVO_USER_DATA';
+export const CONNECTION_PROFILE_KEY = 'ORVO_CONNECTION_PROFILE';
+export const BYO_LLM_API_KEY = 'ORVO_BYO_LLM_API_KEY';
+export const PAIRED_TOKEN_KEY = 'ORVO_PAIRED_TOKEN';
+export const DATA_CHOICE_KEY = 'ORVO_DATA_CHOICE_MADE';
+export const WORKSPACE_KEY = 'ORVO_ACTIVE_WORKSPACE';
+
+export const MODE_PATH = '/developer/v1/mode';
+export const PAIR_CLAIM_PATH = '/developer/v1/pair/claim';
+export const HEALTH_PATH = '/developer/v1/health';
+
+/** Credits per action. */
+export const CREDIT_COSTS = {
+  webSearch: 1,
+  imageAnalysis: 2,
+  videoAnalysis: 2,
+  imageGen: 5,
+  voiceGen: 10,
+  sfxGen: 10,
+  musicGen: 25,
+  videoGenFast: 50,
+  videoGenPremium: 100,
+} as const;
+
+export const LIMITS = {
+  maxDocSizeMB: 50,
+  maxImageSizeMB: 5,
+  maxVideoSizeMB: 50,
+  maxThoughtLength: 2000,
+  maxEntryTitleLength: 200,
+  chatSessionsPerPage: 20,
+  messagesPerPage: 50,
+} as const;

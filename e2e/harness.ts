@@ -1,0 +1,124 @@
+// Shared pieces of the browser journeys: the engine stand-in and web host, a phone-sized page that records
+// console and page errors, and helpers to sign in through storage.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startEngine } from '../engine/server';
+import { startWebHost } from '../engine/webHost';
+import { APP_URL, ENGINE_PORT, ENGINE_URL, SITE_URL, WEB_DIST, WEB_PORT } from '../scripts/webBuild';
+import { chromiumPath } from './browser';
+
+export const DEMO = {
+  username: process.env.ORVO_DEMO_USERNAME || 'demo',
+  password: process.env.ORVO_DEMO_PASSWORD || 'demo-password-1',
+  email: 'demo@orvo.test',
+};
+
+export const ARTIFACTS = path.resolve(__dirname, '..', 'e2e-artifacts');
+
+export type Stack = {
+  appUrl: string;
+  engineUrl: string;
+  siteUrl: string;
+  browser: Browser;
+  stopWebHost(): Promise<void>;
+  startWebHost(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+export async function startStack(): Promise<Stack> {
+  const engine = await startEngine({ port: ENGINE_PORT });
+  let web: { close(): Promise<void> } | null = await startWebHost({ port: WEB_PORT, staticDir: WEB_DIST });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  return {
+    appUrl: APP_URL,
+    engineUrl: ENGINE_URL,
+    siteUrl: SITE_URL,
+    browser,
+    async stopWebHost() {
+      await web?.close();
+      web = null;
+    },
+    async startWebHost() {
+      if (!web) web = await startWebHost({ port: WEB_PORT, staticDir: WEB_DIST });
+    },
+    async stop() {
+      await browser.close();
+      await web?.close();
+      await engine.close();
+    },
+  };
+}
+
+export type PhonePage = Page & { errors: string[] };
+
+/** A phone-sized page in a fresh context; `errors` collects console errors and uncaught page errors. */
+export async function openPhone(browser: Browser, context?: BrowserContext): Promise<PhonePage> {
+  const ctx =
+    context ??
+    (await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    }));
+  const page = (await ctx.newPage()) as PhonePage;
+  page.errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') page.errors.push(`console: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => page.errors.push(`page: ${error.message}`));
+  return page;
+}
+
+/** Fails on any console or page error except those the test expects (matched by pattern). */
+export function expectNoErrors(page: PhonePage, expected: RegExp[] = []): void {
+  const unexpected = page.errors.filter((text) => !expected.some((pattern) => pattern.test(text)));
+  assert.deepEqual(unexpected, [], 'unexpected console or page errors');
+}
+
+/** Signs in through the engine's API and returns what the app keeps in storage for that session. */
+export async function signInThroughEngine(username = DEMO.username, password = DEMO.password) {
+  const response = await fetch(`${ENGINE_URL}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }).toString(),
+  });
+  assert.equal(response.status, 200, 'engine sign-in failed');
+  const reply = (await response.json()) as {
+    access_token: string;
+    user: { username: string; email: string };
+  };
+  return reply;
+}
+
+/** Puts a session into the app's storage before its scripts run, as a previous start would have left it. */
+export async function seedSession(
+  page: Page,
+  token: string,
+  user: Record<string, unknown> | null,
+): Promise<void> {
+  await page.addInitScript(
+    ([t, u]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('ORVO_AUTH_TOKEN', t as string);
+      if (u) localStorage.setItem('ORVO_USER_DATA', u as string);
+    },
+    [token, user ? JSON.stringify(user) : null] as const,
+  );
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = path.join(ARTIFACTS, 'screens');
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+/** The path the app shows, without origin. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}

@@ -1,0 +1,12 @@
+// The signed-in user's plan and credits.
+import type { Engine } from './context';
+import { json } from './http';
+import type { Router } from './router';
+import { requireAccount } from './sessions';
+
+export function billingRoutes(router: Router, engine: Engine): void {
+  router.get('/api/stripe/subscription-status', (ctx) => {
+    const { subscription } = requireAccount(engine, ctx);
+    return json({ ...subscription });
+  });
+}

@@ -1,0 +1,14 @@
+// What every server area shares: the data, the sign-in limiter, the outbox and the engine's own address.
+import type { AttemptLimiter } from './attempts';
+import type { Mailbox } from './mailbox';
+import type { EngineState } from './state';
+
+export interface Engine {
+  state: EngineState;
+  attempts: AttemptLimiter;
+  mailbox: Mailbox;
+  // The engine's own base address (no trailing "/"), for links it hands out; known once it listens.
+  baseUrl(): string;
+  // Web origins that may be sent back to after a provider sign-in, besides the app's own scheme.
+  webOrigins: readonly string[];
+}

@@ -1,0 +1,184 @@
+// The engine's data: accounts with their profiles and plans, and open sessions. It lives in memory and, given
+// a data file, is loaded from it at start and written back after every change.
+import { readFile } from 'node:fs/promises';
+
+import { writeFileAtomic } from './atomicWrite';
+import { newToken, type PasswordHash, sameDigest, tokenDigest } from './secrets';
+
+export interface Profile {
+  display_name?: string;
+  bio: string;
+  avatar_url?: string;
+  banner_url?: string;
+  orvo_score: number;
+}
+
+export interface Subscription {
+  tier: string;
+  tier_display_name: string;
+  credits_balance: number;
+  credits_limit: number;
+  documents_count: number;
+  current_period_end?: string;
+}
+
+export interface Account {
+  username: string;
+  email: string;
+  // None for accounts opened through a provider or a sign-in link until a password is set.
+  password: PasswordHash | null;
+  created_at: string;
+  profile: Profile;
+  subscription: Subscription;
+}
+
+interface Session {
+  digest: string;
+  username: string;
+  created_at: string;
+}
+
+interface EngineData {
+  version: 1;
+  accounts: Account[];
+  sessions: Session[];
+}
+
+export const FREE_PLAN: Subscription = {
+  tier: 'free',
+  tier_display_name: 'Free',
+  credits_balance: 100,
+  credits_limit: 100,
+  documents_count: 0,
+};
+
+export function newAccount(username: string, email: string, password: PasswordHash | null): Account {
+  return {
+    username,
+    email,
+    password,
+    created_at: new Date().toISOString(),
+    profile: { bio: '', orvo_score: 0 },
+    subscription: { ...FREE_PLAN },
+  };
+}
+
+const keyOf = (name: string): string => name.toLowerCase();
+
+function isEngineData(value: unknown): value is EngineData {
+  if (typeof value !== 'object' || value === null) return false;
+  const data = value as Partial<EngineData>;
+  return (
+    data.version === 1 &&
+    Array.isArray(data.accounts) &&
+    Array.isArray(data.sessions) &&
+    data.accounts.every((a) => typeof a?.username === 'string' && typeof a?.email === 'string') &&
+    data.sessions.every((s) => typeof s?.digest === 'string' && typeof s?.username === 'string')
+  );
+}
+
+async function readData(file: string): Promise<EngineData | null> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  // A damaged file is refused rather than silently replaced, so the data in it is not lost.
+  if (!isEngineData(value)) throw new Error(`${file} does not hold engine data`);
+  return value;
+}
+
+export class EngineState {
+  private readonly accounts = new Map<string, Account>();
+  private sessions: Session[] = [];
+  private writing: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly dataFile?: string) {}
+
+  static async open(dataFile?: string): Promise<EngineState> {
+    const state = new EngineState(dataFile);
+    const data = dataFile ? await readData(dataFile) : null;
+    if (data) {
+      for (const account of data.accounts) state.accounts.set(keyOf(account.username), account);
+      state.sessions = data.sessions.filter((s) => state.accounts.has(keyOf(s.username)));
+    }
+    return state;
+  }
+
+  findByUsername(username: string): Account | undefined {
+    return this.accounts.get(keyOf(username));
+  }
+
+  findByEmail(email: string): Account | undefined {
+    const wanted = keyOf(email);
+    for (const account of this.accounts.values()) if (keyOf(account.email) === wanted) return account;
+    return undefined;
+  }
+
+  // The sign-in form's one field carries a username or an e-mail address.
+  findByIdentifier(identifier: string): Account | undefined {
+    return this.findByUsername(identifier) ?? this.findByEmail(identifier);
+  }
+
+  addAccount(account: Account): void {
+    this.accounts.set(keyOf(account.username), account);
+  }
+
+  removeAccount(username: string): void {
+    this.accounts.delete(keyOf(username));
+    this.endSessions(username);
+  }
+
+  // A free username derived from a wish such as an e-mail address's local part.
+  freeUsername(wish: string): string {
+    let base = wish.toLowerCase().replace(/[^a-z0-9_.-]/g, '').slice(0, 24);
+    if (base.length < 3) base = `user${base}`;
+    let candidate = base;
+    for (let n = 2; this.accounts.has(candidate); n++) candidate = `${base}${n}`;
+    return candidate;
+  }
+
+  openSession(username: string): string {
+    const token = newToken();
+    this.sessions.push({ digest: tokenDigest(token), username, created_at: new Date().toISOString() });
+    return token;
+  }
+
+  endSessions(username: string): void {
+    this.sessions = this.sessions.filter((s) => keyOf(s.username) !== keyOf(username));
+  }
+
+  // Every session is compared, in constant time, so the answer's timing says nothing about the token.
+  accountForToken(token: string): Account | undefined {
+    const digest = tokenDigest(token);
+    let owner: string | undefined;
+    for (const session of this.sessions) if (sameDigest(session.digest, digest)) owner = session.username;
+    return owner === undefined ? undefined : this.findByUsername(owner);
+  }
+
+  // Writes run one after another, each carrying the state as it stands when it starts.
+  save(): Promise<void> {
+    const file = this.dataFile;
+    if (!file) return Promise.resolve();
+    const next = this.writing.then(() => writeFileAtomic(file, this.serialize()));
+    this.writing = next.catch(() => undefined);
+    return next;
+  }
+
+  flushed(): Promise<void> {
+    return this.writing;
+  }
+
+  private serialize(): string {
+    const data: EngineData = { version: 1, accounts: [...this.accounts.values()], sessions: this.sessions };
+    return JSON.stringify(data, null, 2);
+  }
+}

@@ -1,0 +1,162 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { showAlert, showPrompt } from '../alert.web';
+import { AlertHost } from '../AlertHost';
+import { useAlertQueue } from '../alertQueue';
+
+afterEach(() => {
+  act(() => useAlertQueue.setState({ dialogs: [] }));
+});
+
+// The dialog is a container, not one accessibility element, so it is found by its label and checked for its role.
+function dialogNamed(title: string) {
+  const dialog = screen.getByLabelText(title);
+  expect(dialog.props.role).toBe('alertdialog');
+  return dialog;
+}
+
+function buttonNames(): string[] {
+  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
+function renderHost() {
+  return render(<AlertHost />);
+}
+
+describe('in-app alert host', () => {
+  it('draws nothing while no alert waits', () => {
+    renderHost();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('shows the title, the message and the buttons, and answers with the pressed one', () => {
+    const onCancel = jest.fn();
+    const onDelete = jest.fn();
+    renderHost();
+    act(() =>
+      showAlert('Delete chat?', 'This conversation will be removed permanently.', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+
+    expect(dialogNamed('Delete chat?')).toBeTruthy();
+    expect(screen.getByText('This conversation will be removed permanently.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('offers a single OK when no buttons are given', () => {
+    renderHost();
+    act(() => showAlert('Login Failed', 'Incorrect username or password'));
+    expect(buttonNames()).toEqual(['OK']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('queues a second alert until the first is answered, then shows it', () => {
+    renderHost();
+    act(() => {
+      showAlert('First');
+      showAlert('Second', 'waits its turn');
+    });
+
+    expect(dialogNamed('First')).toBeTruthy();
+    expect(screen.queryByText('waits its turn')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(dialogNamed('Second')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('lets a button raise a new alert from its action', () => {
+    renderHost();
+    act(() => showAlert('Sure?', undefined, [{ text: 'Yes', onPress: () => showAlert('Done') }]));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(dialogNamed('Done')).toBeTruthy();
+  });
+
+  it('runs a button once even when pressed twice while closing', () => {
+    const onPress = jest.fn();
+    renderHost();
+    act(() => showAlert('Once', undefined, [{ text: 'Go', onPress }]));
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('returns the typed text of a prompt to the pressed button, starting from the default value', () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    renderHost();
+    act(() =>
+      showPrompt(
+        'Confirm deletion',
+        'Type your username to confirm.',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: onCancel },
+          { text: 'Delete', style: 'destructive', onPress: onConfirm },
+        ],
+        'de',
+        { placeholder: 'username' },
+      ),
+    );
+
+    const input = screen.getByTestId('alert-prompt-input');
+    expect(input.props.value).toBe('de');
+    fireEvent.changeText(input, 'demo');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+    expect(onConfirm).toHaveBeenCalledWith('demo');
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('submits a prompt from the return key with its last non-cancel button', () => {
+    const onOk = jest.fn();
+    renderHost();
+    act(() =>
+      showPrompt('Name', undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: onOk },
+      ]),
+    );
+    const input = screen.getByTestId('alert-prompt-input');
+    fireEvent.changeText(input, 'Research');
+    fireEvent(input, 'submitEditing');
+    expect(onOk).toHaveBeenCalledWith('Research');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it('gives a prompt without buttons Cancel and OK, and a fresh field to the next prompt', () => {
+    renderHost();
+    act(() => {
+      showPrompt('One');
+      showPrompt('Two', undefined, undefined, 'second');
+    });
+    expect(buttonNames()).toEqual(['Cancel', 'OK']);
+    fireEvent.changeText(screen.getByTestId('alert-prompt-input'), 'typed in one');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('alert-prompt-input').props.value).toBe('second');
+  });
+
+  it('answers the back action with the cancel button, and ignores it when there is none', () => {
+    const onCancel = jest.fn();
+    renderHost();
+    act(() => showAlert('Only OK'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(dialogNamed('Only OK')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    act(() =>
+      showAlert('Leave?', undefined, [{ text: 'Stay', style: 'cancel', onPress: onCancel }, { text: 'Go' }]),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,5 @@
+import PlaceholderScreen from '@/ui/PlaceholderScreen';
+
+export default function FeaturedOrvosRoute() {
+  return <PlaceholderScreen title="Featured ORVOs" />;
+}

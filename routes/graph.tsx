@@ -1,0 +1,5 @@
+import PlaceholderScreen from '@/ui/PlaceholderScreen';
+
+export default function GraphRoute() {
+  return <PlaceholderScreen title="Knowledge graph" />;
+}

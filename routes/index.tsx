@@ -1,0 +1,3 @@
+import StartScreen from '@/core/StartScreen';
+
+export default StartScreen;

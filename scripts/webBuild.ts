@@ -1,0 +1,18 @@
+// Addresses the demo and the browser tests run on, and the web export built against them.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export const ENGINE_PORT = 8787;
+export const WEB_PORT = 8080;
+export const ENGINE_URL = `http://127.0.0.1:${ENGINE_PORT}`;
+export const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const SITE_URL = `${APP_URL}/site`;
+export const WEB_DIST = path.resolve(__dirname, '..', 'dist-web');
+
+export function buildWeb(): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: ENGINE_URL, EXPO_PUBLIC_WEB_URL: SITE_URL },
+  });
+  if (result.status !== 0) throw new Error('The web export failed');
+}

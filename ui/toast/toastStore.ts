@@ -1,0 +1,27 @@
+// One toast at a time; the last `show` wins. Loading this module routes every HTTP 403 into an error toast.
+import { create } from 'zustand';
+
+import { setOnForbidden } from '@/core/apiClient';
+
+export type ToastType = 'success' | 'error' | 'info';
+
+export type Toast = {
+  // The time it was shown, in ms since the epoch: a new id is what starts a new display.
+  id: string;
+  message: string;
+  type: ToastType;
+};
+
+export type ToastState = {
+  toast: Toast | null;
+  show: (message: string, type?: ToastType) => void;
+  hide: () => void;
+};
+
+export const useToast = create<ToastState>()((set) => ({
+  toast: null,
+  show: (message, type = 'info') => set({ toast: { id: String(Date.now()), message, type } }),
+  hide: () => set({ toast: null }),
+}));
+
+setOnForbidden((message) => useToast.getState().show(message, 'error'));
