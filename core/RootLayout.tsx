@@ -1,10 +1,15 @@
 // The frame of every screen: holds the splash until the session is known and the brand font is ready,
 // then shows the banners, the toast host and the root stack.
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { useBrandFont } from '@/ui/theme/useBrandFont';
+import { useRootChrome } from '@/ui/theme/useRootChrome';
+import ToastContainer from '@/ui/toast';
 
 import { useAuthStore } from './authStore';
 import { ROOT_STACK_SCREENS } from './rootStack';
@@ -15,8 +20,9 @@ export default function RootLayout() {
   const initialize = useAuthStore((s) => s.initialize);
   const isReady = useAuthStore((s) => s.isReady);
   const started = useRef(false);
-  const fontReady = true;
-  const background = '#0A0A0A';
+  const [fontLoaded, fontError] = useBrandFont();
+  const fontReady = fontLoaded || fontError !== null;
+  const { background, statusBarStyle } = useRootChrome();
 
   useEffect(() => {
     if (started.current) return;
@@ -33,6 +39,8 @@ export default function RootLayout() {
 
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
+      <StatusBar style={statusBarStyle} />
+      <ToastContainer />
       <Stack
         screenOptions={{
           headerShown: false,

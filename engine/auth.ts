@@ -27,7 +27,8 @@ export function authRoutes(router: Router, engine: Engine): void {
     const matches = account?.password
       ? await verifyPassword(password, account.password)
       : (await spendPasswordCheck(password), false);
-    if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
+    // 400, not 401: a 401 means "your session is gone" to the client, which would sign out and hide this text.
+    if (!account || !matches) throw new HttpError(400, WRONG_CREDENTIALS);
     attempts.reset(key);
     return json(await openSession(engine, account));
   });

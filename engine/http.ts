@@ -2,7 +2,8 @@
 // `HttpError`, so no route writes to the socket itself and bad input can only ever end in a 4xx.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue | undefined };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue | undefined };
 
 export type Reply =
   | { kind: 'json'; status: number; body: JsonValue }

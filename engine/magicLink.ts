@@ -21,7 +21,9 @@ export function magicLinkRoutes(router: Router, engine: Engine): void {
   const links = new TokenStore<string>(LINK_LIFETIME_MS);
 
   router.post('/api/auth/magic-link', async (ctx) => {
-    const email = requireText(await ctx.json(), 'email').trim().toLowerCase();
+    const email = requireText(await ctx.json(), 'email')
+      .trim()
+      .toLowerCase();
     checkEmail(email);
     const pollId = polls.issue({ email });
     const linkToken = links.issue(pollId);

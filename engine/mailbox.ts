@@ -17,7 +17,10 @@ export class Mailbox {
   private mails: Mail[] = [];
 
   send(to: string, subject: string, link: string): void {
-    this.mails = [{ to: to.toLowerCase(), subject, link, sent_at: new Date().toISOString() }, ...this.mails].slice(0, KEPT_MAILS);
+    this.mails = [
+      { to: to.toLowerCase(), subject, link, sent_at: new Date().toISOString() },
+      ...this.mails,
+    ].slice(0, KEPT_MAILS);
   }
 
   // Newest first, optionally only those sent to one address.

@@ -27,7 +27,9 @@ export function passwordResetRoutes(router: Router, engine: Engine): void {
   const resets = new TokenStore<string>(RESET_LIFETIME_MS);
 
   router.post('/forgot-password', async (ctx) => {
-    const email = requireText(await ctx.json(), 'email').trim().toLowerCase();
+    const email = requireText(await ctx.json(), 'email')
+      .trim()
+      .toLowerCase();
     checkEmail(email);
     const account = engine.state.findByEmail(email);
     if (account) {
@@ -40,7 +42,8 @@ export function passwordResetRoutes(router: Router, engine: Engine): void {
 
   router.get('/reset-password', ({ url }) => {
     const token = url.searchParams.get('token') ?? '';
-    if (!resets.find(token)) return html(page('Link expired', '<p>Ask for a new reset link in the app.</p>'), 400);
+    if (!resets.find(token))
+      return html(page('Link expired', '<p>Ask for a new reset link in the app.</p>'), 400);
     return html(resetForm(token));
   });
 

@@ -8,10 +8,13 @@ import type { RequestContext, Router } from './router';
 import { TokenStore } from './tokenStore';
 import { isEmailAddress } from './validation';
 
-const PROVIDERS: Record<string, string> = { google: 'Google', microsoft: 'Microsoft', github: 'GitHub' };
+const PROVIDERS = new Map([
+  ['google', 'Google'],
+  ['microsoft', 'Microsoft'],
+  ['github', 'GitHub'],
+]);
 const STATE_LIFETIME_MS = 10 * 60 * 1000;
-// Deep-link schemes of the app: its own, and Expo Go's while developing.
-const APP_SCHEMES = ['orvo:', 'exp:'];
+const APP_SCHEME = 'orvo:';
 
 interface PendingSignIn {
   provider: string;
@@ -19,12 +22,13 @@ interface PendingSignIn {
 }
 
 function providerName(ctx: RequestContext): string {
-  const name = PROVIDERS[ctx.params.provider];
+  const name = PROVIDERS.get(ctx.params.provider);
   if (!name) throw new HttpError(404, 'Unknown sign-in provider');
   return name;
 }
 
-// The session token is appended to this address, so only the app itself may receive it.
+// The session token is appended to this address, so only the app itself may receive it: its own scheme or one
+// of its web build's origins.
 function isAllowedReturn(address: string, webOrigins: readonly string[]): boolean {
   let url: URL;
   try {
@@ -32,7 +36,7 @@ function isAllowedReturn(address: string, webOrigins: readonly string[]): boolea
   } catch {
     return false;
   }
-  if (APP_SCHEMES.includes(url.protocol)) return true;
+  if (url.protocol === APP_SCHEME) return true;
   return (url.protocol === 'http:' || url.protocol === 'https:') && webOrigins.includes(url.origin);
 }
 
@@ -82,7 +86,8 @@ export function providerRoutes(router: Router, engine: Engine): void {
     const stateToken = requireFormText(form, 'state');
     const email = requireFormText(form, 'email').trim().toLowerCase();
     if (pending.find(stateToken)?.provider !== ctx.params.provider) return expiredPage();
-    if (!isEmailAddress(email)) return html(providerPage(name, stateToken, 'Enter a valid email address.'), 400);
+    if (!isEmailAddress(email))
+      return html(providerPage(name, stateToken, 'Enter a valid email address.'), 400);
     const signIn = pending.take(stateToken);
     if (!signIn) return expiredPage();
 

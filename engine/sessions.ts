@@ -14,7 +14,7 @@ export function requireAccount(engine: Engine, ctx: RequestContext): Account {
   const token = bearerToken(ctx);
   if (!token) throw new HttpError(401, 'Not authenticated');
   const account = engine.state.accountForToken(token);
-  if (!account) throw new HttpError(401, 'Invalid or expired session');
+  if (!account) throw new HttpError(401, 'Invalid session token');
   return account;
 }
 

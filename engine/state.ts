@@ -65,6 +65,9 @@ export function newAccount(username: string, email: string, password: PasswordHa
 
 const keyOf = (name: string): string => name.toLowerCase();
 
+// Older sessions of an account beyond this many are dropped, so repeated sign-ins cannot grow the data without end.
+const SESSIONS_PER_ACCOUNT = 100;
+
 function isEngineData(value: unknown): value is EngineData {
   if (typeof value !== 'object' || value === null) return false;
   const data = value as Partial<EngineData>;
@@ -139,7 +142,10 @@ export class EngineState {
 
   // A free username derived from a wish such as an e-mail address's local part.
   freeUsername(wish: string): string {
-    let base = wish.toLowerCase().replace(/[^a-z0-9_.-]/g, '').slice(0, 24);
+    let base = wish
+      .toLowerCase()
+      .replace(/[^a-z0-9_.-]/g, '')
+      .slice(0, 24);
     if (base.length < 3) base = `user${base}`;
     let candidate = base;
     for (let n = 2; this.accounts.has(candidate); n++) candidate = `${base}${n}`;
@@ -149,6 +155,9 @@ export class EngineState {
   openSession(username: string): string {
     const token = newToken();
     this.sessions.push({ digest: tokenDigest(token), username, created_at: new Date().toISOString() });
+    const own = this.sessions.filter((s) => keyOf(s.username) === keyOf(username));
+    const dropped = new Set(own.slice(0, Math.max(0, own.length - SESSIONS_PER_ACCOUNT)));
+    if (dropped.size > 0) this.sessions = this.sessions.filter((s) => !dropped.has(s));
     return token;
   }
 

@@ -45,7 +45,12 @@ export function call(baseUrl: string, path: string, options: CallOptions = {}): 
       res.on('end', () => {
         const text = Buffer.concat(chunks).toString('utf8');
         const isJson = res.headers['content-type']?.includes('application/json') ?? false;
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: isJson ? JSON.parse(text) : undefined, text });
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: isJson ? JSON.parse(text) : undefined,
+          text,
+        });
       });
     });
     req.on('error', reject);

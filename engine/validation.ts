@@ -21,6 +21,7 @@ export function checkEmail(email: string): void {
 }
 
 export function checkPassword(password: string): void {
-  if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(400, 'Password must be at least 8 characters');
+  if (password.length < MIN_PASSWORD_LENGTH)
+    throw new HttpError(400, 'Password must be at least 8 characters');
   if (password.length > MAX_PASSWORD_LENGTH) throw new HttpError(400, 'Password is too long');
 }

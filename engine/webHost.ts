@@ -76,7 +76,12 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
     .pipe(res);
 }
 
-async function serveExport(req: IncomingMessage, res: ServerResponse, root: string, path: string): Promise<void> {
+async function serveExport(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  path: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return fail(res, 405, 'Method not allowed');
   let relative: string;
   try {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startEngine, type RunningEngine } from '../server';
-import { call, signIn } from '../testClient';
+import { call, type CallOptions, signIn } from '../testClient';
 
 const DEMO = { username: 'demo', password: 'demo-password-1', email: 'demo@orvo.test' };
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';
@@ -19,7 +19,9 @@ let counter = 0;
 async function registerFresh(password = 'correct-horse-1'): Promise<{ username: string; token: string }> {
   counter += 1;
   const username = `user${counter}`;
-  const reply = await call(url, '/register', { json: { username, email: `${username}@example.test`, password } });
+  const reply = await call(url, '/register', {
+    json: { username, email: `${username}@example.test`, password },
+  });
   expect(reply.status).toBe(201);
   return { username, token: (reply.body as { access_token: string }).access_token };
 }
@@ -44,14 +46,14 @@ describe('password sign-in', () => {
     expect(me.body).toMatchObject({ username: DEMO.username, email: DEMO.email });
   });
 
-  it('refuses a wrong password and an unknown user with the same 401', async () => {
+  it('refuses a wrong password and an unknown user with the same 400', async () => {
     const { username } = await registerFresh();
     for (const [name, password] of [
       [username, 'wrong-password'],
       ['nobody-here', 'whatever-1'],
     ]) {
       const reply = await login(name, password);
-      expect(reply.status).toBe(401);
+      expect(reply.status).toBe(400);
       expect(reply.body).toEqual({ detail: 'Incorrect username or password' });
     }
   });
@@ -60,7 +62,7 @@ describe('password sign-in', () => {
     const { username } = await registerFresh();
     const email = `${username}@example.test`;
     for (let i = 0; i < 5; i++) {
-      expect((await login(i % 2 ? email : username, 'wrong-password')).status).toBe(401);
+      expect((await login(i % 2 ? email : username, 'wrong-password')).status).toBe(400);
     }
     const blocked = await login(username, 'correct-horse-1');
     expect(blocked.status).toBe(429);
@@ -72,37 +74,42 @@ describe('password sign-in', () => {
 
   it('starts counting afresh after a successful sign-in', async () => {
     const { username } = await registerFresh();
-    for (let i = 0; i < 4; i++) expect((await login(username, 'wrong-password')).status).toBe(401);
+    for (let i = 0; i < 4; i++) expect((await login(username, 'wrong-password')).status).toBe(400);
     expect((await login(username, 'correct-horse-1')).status).toBe(200);
-    for (let i = 0; i < 4; i++) expect((await login(username, 'wrong-password')).status).toBe(401);
+    for (let i = 0; i < 4; i++) expect((await login(username, 'wrong-password')).status).toBe(400);
     expect((await login(username, 'correct-horse-1')).status).toBe(200);
   });
 
   it('keeps spaces in the password as typed', async () => {
     const { username } = await registerFresh('  spaced out  ');
-    expect((await login(username, 'spaced out')).status).toBe(401);
+    expect((await login(username, 'spaced out')).status).toBe(400);
     expect((await login(username, '  spaced out  ')).status).toBe(200);
   });
 });
 
 describe('malformed requests', () => {
-  it.each([
-    ['sign-in as JSON', '/login', 'POST', { raw: { body: '{"username":"demo"}', contentType: 'application/json' } }],
-    ['sign-in without a password', '/login', 'POST', { form: { username: 'demo' } }],
-    ['sign-in with empty fields', '/login', 'POST', { form: { username: ' ', password: '' } }],
-    ['registration with broken JSON', '/register', 'POST', { raw: { body: '{"user', contentType: 'application/json' } }],
-    ['registration with an empty body', '/register', 'POST', { raw: { body: '', contentType: 'application/json' } }],
-    ['registration with a list', '/register', 'POST', { json: ['a', 'b'] }],
-    ['registration with a numeric username', '/register', 'POST', { json: { username: 7, email: 'a@b.co', password: 'longenough' } }],
-    ['registration without an e-mail', '/register', 'POST', { json: { username: 'someone', password: 'longenough' } }],
-    ['registration with a malformed e-mail', '/register', 'POST', { json: { username: 'someone', email: 'a@b', password: 'longenough' } }],
-    ['registration with a seven-character password', '/register', 'POST', { json: { username: 'someone', email: 'a@b.co', password: '1234567' } }],
-    ['registration with a username holding "/"', '/register', 'POST', { json: { username: 'a/b', email: 'a@b.co', password: 'longenough' } }],
-    ['a reset request without an e-mail', '/forgot-password', 'POST', { json: {} }],
-    ['a sign-in link request with a null e-mail', '/api/auth/magic-link', 'POST', { json: { email: null } }],
-    ['a link poll with a numeric id', '/api/auth/magic-link/poll', 'POST', { json: { poll_id: 42 } }],
-  ])('%s gets 400 with a detail text', async (_, path, method, options) => {
-    const reply = await call(url, path, { method, ...options });
+  const raw = (body: string) => ({ raw: { body, contentType: 'application/json' } });
+  const register = (fields: Record<string, unknown>) => ({
+    json: { username: 'someone', email: 'a@b.co', password: 'longenough', ...fields },
+  });
+
+  it.each<[string, string, CallOptions]>([
+    ['sign-in as JSON', '/login', raw('{"username":"demo","password":"demo-password-1"}')],
+    ['sign-in without a password', '/login', { form: { username: 'demo' } }],
+    ['sign-in with empty fields', '/login', { form: { username: ' ', password: '' } }],
+    ['registration with broken JSON', '/register', raw('{"user')],
+    ['registration with an empty body', '/register', raw('')],
+    ['registration with a list', '/register', { json: ['a', 'b'] }],
+    ['registration with a numeric username', '/register', register({ username: 7 })],
+    ['registration without an e-mail', '/register', register({ email: undefined })],
+    ['registration with a malformed e-mail', '/register', register({ email: 'a@b' })],
+    ['registration with a seven-character password', '/register', register({ password: '1234567' })],
+    ['registration with a username holding "/"', '/register', register({ username: 'a/b' })],
+    ['a reset request without an e-mail', '/forgot-password', { json: {} }],
+    ['a sign-in link request with a null e-mail', '/api/auth/magic-link', { json: { email: null } }],
+    ['a link poll with a numeric id', '/api/auth/magic-link/poll', { json: { poll_id: 42 } }],
+  ])('%s gets 400 with a detail text', async (_, path, options) => {
+    const reply = await call(url, path, { method: 'POST', ...options });
     expect(reply.status).toBe(400);
     expect(typeof (reply.body as { detail: unknown }).detail).toBe('string');
   });
@@ -178,7 +185,11 @@ describe('bearer sessions', () => {
     expect(Date.parse((profile.body as { created_at: string }).created_at)).toBeLessThan(Date.now());
     expect((await call(url, '/profile/nobody-at-all', { token })).status).toBe(404);
     const plan = await call(url, '/api/stripe/subscription-status', { token });
-    expect(plan.body).toMatchObject({ tier: 'pro', credits_balance: expect.any(Number), documents_count: 12 });
+    expect(plan.body).toMatchObject({
+      tier: 'pro',
+      credits_balance: expect.any(Number),
+      documents_count: 12,
+    });
   });
 
   it('ends every session of a deleted account', async () => {
@@ -188,7 +199,7 @@ describe('bearer sessions', () => {
     expect(reply.status).toBe(204);
     expect(reply.text).toBe('');
     expect((await call(url, '/me', { token: second })).status).toBe(401);
-    expect((await login(username, 'correct-horse-1')).status).toBe(401);
+    expect((await login(username, 'correct-horse-1')).status).toBe(400);
   });
 });
 
