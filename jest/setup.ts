@@ -24,3 +24,5 @@ jest.mock('@/platform/secureStore', () => {
     },
   };
 });
+
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

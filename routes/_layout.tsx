@@ -1,3 +1,12 @@
 import RootLayout from '@/core/RootLayout';
+import { AlertHost } from '@/platform/AlertHost';
 
-export default RootLayout;
+// The alert host draws in its own modal layer, above the root stack and its banners.
+export default function AppRoot() {
+  return (
+    <>
+      <RootLayout />
+      <AlertHost />
+    </>
+  );
+}

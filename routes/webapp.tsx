@@ -1,5 +1,1 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
-
-export default function WebappRoute() {
-  return <PlaceholderScreen title="ORVO web" />;
-}
+export { default } from '@/webapp/WebAppScreen';

@@ -17,16 +17,16 @@ beforeEach(() => {
 
 describe('the start route', () => {
   it('waits for the session restore, then opens sign-in without a token', async () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByTestId('start-loading')).toBeTruthy();
     await act(async () => useAuthStore.setState({ isReady: true }));
-    expect(screen).toHavePathname('/login');
+    expect(router.getPathname()).toBe('/login');
   });
 
   it('opens the web app when a session token is held', async () => {
     useAuthStore.setState({ isReady: true, token: 'tok' });
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     expect(await screen.findByText('web app')).toBeTruthy();
-    expect(screen).toHavePathname('/webapp');
+    expect(router.getPathname()).toBe('/webapp');
   });
 });

@@ -11,7 +11,9 @@ import LoginScreen from '../LoginScreen';
 import RegisterScreen from '../RegisterScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showPrompt: jest.fn() }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
 
 const login = jest.fn<Promise<void>, [string, string]>();
 
@@ -61,7 +63,9 @@ describe('LoginScreen', () => {
     login.mockResolvedValue(undefined);
     const router = renderLogin();
     fill('  demo  ', ' demo-password-1 ');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    });
 
     expect(login).toHaveBeenCalledWith('demo', ' demo-password-1 ');
     expect(router.getPathname()).toBe('/webapp');
@@ -74,7 +78,9 @@ describe('LoginScreen', () => {
   ])('stops at "Missing Fields" for identifier %p and password %p', async (identifier, password) => {
     renderLogin();
     fill(identifier, password);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    });
     expect(showAlert).toHaveBeenCalledWith('Missing Fields', 'Please enter your email and password.');
     expect(login).not.toHaveBeenCalled();
   });
@@ -82,17 +88,22 @@ describe('LoginScreen', () => {
   it.each([
     [401, 'Incorrect username or password', 'Login Failed'],
     [429, 'Too many attempts. Please wait a few minutes and try again.', 'Too Many Attempts'],
-  ])('on a %p shows the engine’s message under %p and keeps the typed texts', async (status, message, title) => {
-    login.mockRejectedValue(Object.assign(new Error(message), { status }));
-    const router = renderLogin();
-    fill('demo', 'wrong');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+  ])(
+    'on a %p shows the engine’s message under %p and keeps the typed texts',
+    async (status, message, title) => {
+      login.mockRejectedValue(Object.assign(new Error(message), { status }));
+      const router = renderLogin();
+      fill('demo', 'wrong');
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      });
 
-    expect(showAlert).toHaveBeenCalledWith(title, message);
-    expect(router.getPathname()).toBe('/login');
-    expect(screen.getByPlaceholderText('Username or email').props.value).toBe('demo');
-    expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
-  });
+      expect(showAlert).toHaveBeenCalledWith(title, message);
+      expect(router.getPathname()).toBe('/login');
+      expect(screen.getByPlaceholderText('Username or email').props.value).toBe('demo');
+      expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
+    },
+  );
 
   it('runs the sign-in from the password field’s return key, but sends no second request while one runs', async () => {
     const request = loginPending();
@@ -100,9 +111,17 @@ describe('LoginScreen', () => {
     fill('demo', 'demo-password-1');
     const passwordField = screen.getByPlaceholderText('Password');
 
-    await act(async () => fireEvent(passwordField, 'submitEditing'));
-    await act(async () => fireEvent(passwordField, 'submitEditing'));
-    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    // Two presses in one frame, before the spinner has rendered, and one more after it.
+    await act(async () => {
+      fireEvent(passwordField, 'submitEditing');
+      fireEvent(passwordField, 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent(passwordField, 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
     expect(login).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
 
@@ -111,7 +130,9 @@ describe('LoginScreen', () => {
 
     // Once the first attempt has ended the key works again.
     loginPending();
-    await act(async () => fireEvent(passwordField, 'submitEditing'));
+    await act(async () => {
+      fireEvent(passwordField, 'submitEditing');
+    });
     expect(login).toHaveBeenCalledTimes(2);
   });
 
@@ -119,7 +140,9 @@ describe('LoginScreen', () => {
     renderLogin();
     fill('demo', 'demo-password-1');
     act(() => useAuthStore.setState({ isLoading: true }));
-    await act(async () => fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing'));
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    });
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -127,13 +150,16 @@ describe('LoginScreen', () => {
     const router = renderLogin();
     fireEvent.press(screen.getByText('Terms'));
     fireEvent.press(screen.getByText('Privacy Policy'));
-    expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls).toEqual([[`${WEB_URL}/terms`], [`${WEB_URL}/privacy`]]);
+    expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls).toEqual([
+      [`${WEB_URL}/terms`],
+      [`${WEB_URL}/privacy`],
+    ]);
 
-    act(() => fireEvent.press(screen.getByText('Create account')));
+    fireEvent.press(screen.getByText('Create account'));
     expect(router.getPathname()).toBe('/register');
-    act(() => fireEvent.press(screen.getByText('Sign in')));
+    fireEvent.press(screen.getByText('Sign in'));
     expect(router.getPathname()).toBe('/login');
-    act(() => fireEvent.press(screen.getByText('Forgot password?')));
+    fireEvent.press(screen.getByText('Forgot password?'));
     expect(router.getPathname()).toBe('/forgot-password');
   });
 });

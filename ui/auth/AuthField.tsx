@@ -63,6 +63,14 @@ const styles = StyleSheet.create({
   },
   rowIdle: { borderColor: AUTH.fieldBorder, backgroundColor: AUTH.fieldBg },
   rowFocused: { borderColor: AUTH.ink, backgroundColor: '#FFFFFF' },
-  input: { flex: 1, height: '100%', fontSize: 15, color: AUTH.ink },
+  // The row draws the focus; the browser's own outline around the bare input would double it.
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 15,
+    color: AUTH.ink,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   toggle: { fontSize: 13, fontWeight: '600', color: AUTH.muted },
 });

@@ -1,0 +1,109 @@
+// The app's own theme on the web build: the stored mode or the system look colours the root, and the
+// sign-in route keeps its fixed light background whatever the theme.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectNoErrors, openPhone, pathOf, startStack, type Stack } from './harness';
+
+const SIGN_IN_BACKGROUND = 'rgb(248, 246, 242)';
+const DARK_BACKGROUND = 'rgb(10, 10, 10)';
+const LIGHT_BACKGROUND = 'rgb(248, 246, 241)';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack.stop());
+
+async function phoneWithSystemLook(system: 'light' | 'dark', storedTheme?: string) {
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: system,
+  });
+  const page = await openPhone(stack.browser, context);
+  if (storedTheme !== undefined) {
+    await page.addInitScript((value) => localStorage.setItem('ORVO_THEME', value), storedTheme);
+  }
+  return page;
+}
+
+// The root view is the outermost coloured box of the app: the first element under #root with a background.
+function outermostBackground(): string | null {
+  const queue = Array.from(document.getElementById('root')?.children ?? []);
+  while (queue.length > 0) {
+    const element = queue.shift() as Element;
+    const colour = getComputedStyle(element).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    queue.push(...Array.from(element.children));
+  }
+  return null;
+}
+
+// The stored mode arrives after the first frames, so wait for the colour to settle before comparing.
+async function expectRootBackground(page: Page, expected: string) {
+  await page
+    .waitForFunction(`(${outermostBackground.toString()})() === ${JSON.stringify(expected)}`, undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
+  assert.equal(await page.evaluate(outermostBackground), expected);
+}
+
+test('the sign-in screen keeps its own background in a dark system', async () => {
+  const page = await phoneWithSystemLook('dark', JSON.stringify({ mode: 'dark' }));
+  await page.goto(stack.appUrl);
+  await page.waitForURL((url) => url.pathname === '/login');
+  await expectRootBackground(page, SIGN_IN_BACKGROUND);
+  expectNoErrors(page);
+  await page.context().close();
+});
+
+const cases: [label: string, system: 'light' | 'dark', stored: string | undefined, expected: string][] = [
+  ['no stored mode follows a dark system', 'dark', undefined, DARK_BACKGROUND],
+  ['no stored mode follows a light system', 'light', undefined, LIGHT_BACKGROUND],
+  ['a stored dark mode wins over a light system', 'light', JSON.stringify({ mode: 'dark' }), DARK_BACKGROUND],
+  [
+    'a stored light mode wins over a dark system',
+    'dark',
+    JSON.stringify({ mode: 'light' }),
+    LIGHT_BACKGROUND,
+  ],
+  ['a stored "system" follows the system', 'dark', JSON.stringify({ mode: 'system' }), DARK_BACKGROUND],
+  ['an unreadable record falls back to the system', 'light', 'not json', LIGHT_BACKGROUND],
+];
+
+for (const [label, system, stored, expected] of cases) {
+  test(`app screens: ${label}`, async () => {
+    const page = await phoneWithSystemLook(system, stored);
+    await page.goto(`${stack.appUrl}/chat`);
+    await page.getByTestId('placeholder-screen').waitFor();
+    assert.equal(pathOf(page), '/chat');
+    await expectRootBackground(page, expected);
+    expectNoErrors(page);
+    await page.context().close();
+  });
+}
+
+test('a change of the system look shows at once under "system" and not under a fixed mode', async () => {
+  const following = await phoneWithSystemLook('light');
+  await following.goto(`${stack.appUrl}/chat`);
+  await expectRootBackground(following, LIGHT_BACKGROUND);
+  await following.emulateMedia({ colorScheme: 'dark' });
+  await expectRootBackground(following, DARK_BACKGROUND);
+  expectNoErrors(following);
+  await following.context().close();
+
+  const fixed = await phoneWithSystemLook('light', JSON.stringify({ mode: 'light' }));
+  await fixed.goto(`${stack.appUrl}/chat`);
+  await expectRootBackground(fixed, LIGHT_BACKGROUND);
+  await fixed.emulateMedia({ colorScheme: 'dark' });
+  await fixed.getByTestId('placeholder-screen').waitFor();
+  assert.equal(await fixed.evaluate(outermostBackground), LIGHT_BACKGROUND);
+  expectNoErrors(fixed);
+  await fixed.context().close();
+});

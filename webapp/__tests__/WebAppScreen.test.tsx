@@ -1,0 +1,283 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { openAuthSessionAsync } from 'expo-web-browser';
+import { BackHandler, Linking, Text } from 'react-native';
+
+import { TOKEN_KEY, WEB_URL } from '@/core/config';
+import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
+import { webViewCommands } from '@/jest/mocks/react-native-webview';
+import { secureStore } from '@/platform/secureStore';
+import { useStatusBarStore } from '@/ui/theme';
+
+import { siteFromAddress } from '../hostRules';
+import { buildBeforeLoadScript } from '../scripts';
+import WebApp from '../WebAppScreen';
+
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+
+const authSession = openAuthSessionAsync as jest.MockedFunction<typeof openAuthSessionAsync>;
+const SITE = siteFromAddress(WEB_URL);
+const SITE_PAGE = `${WEB_URL}/home`;
+const OFF_SITE = 'https://elsewhere.example/page';
+
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await secureStore.deleteItem(TOKEN_KEY);
+  useStatusBarStore.setState({ webTheme: null });
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
+  });
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderWebApp() {
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      webapp: WebApp,
+      'contacts-import': () => <Text>contacts import screen</Text>,
+      'calendar-sync': () => <Text>calendar sync screen</Text>,
+    },
+    { initialUrl: '/webapp' },
+  );
+  // The stored token is read before the view appears.
+  await act(async () => {});
+}
+
+const view = () => screen.getByTestId('webapp-web-view').props;
+
+/** The view has shown a page: the site's own unless told otherwise. */
+function showPage(url = SITE_PAGE, canGoBack = false) {
+  act(() => {
+    view().onNavigationStateChange({ url, canGoBack, loading: false, title: '', canGoForward: false });
+    view().onLoadEnd({ nativeEvent: {} });
+  });
+}
+
+async function post(data: string, url = SITE_PAGE) {
+  await act(async () => {
+    view().onMessage({ nativeEvent: { data, url } });
+  });
+}
+
+async function navigate(url: string, isTopFrame = true): Promise<boolean> {
+  let allowed = true;
+  await act(async () => {
+    allowed = view().onShouldStartLoadWithRequest({ url, isTopFrame });
+  });
+  return allowed;
+}
+
+describe('start', () => {
+  it('reads the stored token, loads the site with it and covers the view until the first page', async () => {
+    await secureStore.setItem(TOKEN_KEY, 'stored-token');
+    await renderWebApp();
+
+    expect(view().source).toEqual({ uri: WEB_URL });
+    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript('stored-token', SITE));
+    expect(view().originWhitelist).toEqual(['*']);
+    expect(screen.getByTestId('webapp-loading')).toBeOnTheScreen();
+
+    showPage();
+    expect(screen.queryByTestId('webapp-loading')).toBeNull();
+  });
+
+  it('loads without a token when the store cannot be read', async () => {
+    jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    await renderWebApp();
+    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript(null, SITE));
+  });
+
+  it('lays the failure overlay over the view and reloads on Retry', async () => {
+    await renderWebApp();
+    act(() => {
+      view().onError({ nativeEvent: {}, preventDefault: jest.fn() });
+      view().onLoadEnd({ nativeEvent: {} });
+    });
+    expect(screen.getByText('Can’t reach ORVO')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.queryByText('Can’t reach ORVO')).toBeNull();
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('messages from the page', () => {
+  it.each([
+    ['contacts-import', '/contacts-import', null],
+    ['  open:contacts-import  ', '/contacts-import', null],
+    ['{"cmd":"open:calendar-sync","token":null}', '/calendar-sync', null],
+    ['{"cmd":"open:contacts-import","token":"page-user-token"}', '/contacts-import', 'page-user-token'],
+  ])('%j from the site opens %s and stores token %s', async (data, path, token) => {
+    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    await renderWebApp();
+    showPage();
+    await post(data);
+    expect(screen).toHavePathname(path);
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(token ?? 'native-token');
+  });
+
+  it('writes the token before it opens the screen', async () => {
+    await renderWebApp();
+    showPage();
+    let finishWrite!: () => void;
+    jest
+      .spyOn(secureStore, 'setItem')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    await post('{"cmd":"calendar-sync","token":"t"}');
+    expect(screen).toHavePathname('/webapp');
+    await act(async () => finishWrite());
+    expect(screen).toHavePathname('/calendar-sync');
+  });
+
+  it.each([
+    ['a command from another site', 'open:contacts-import', OFF_SITE],
+    [
+      'a token from another site',
+      '{"cmd":"contacts-import","token":"stolen"}',
+      'https://orvo.app.evil.example',
+    ],
+    ['a command over plain http', 'calendar-sync', SITE_PAGE.replace(/^https:/, 'http:')],
+    ['a theme that is not exact', ' theme:dark', SITE_PAGE],
+    ['a command not in the table', 'open:settings', SITE_PAGE],
+    ['malformed JSON', '{"cmd":"open:contacts-import"', SITE_PAGE],
+  ])('ignores %s', async (_name, data, url) => {
+    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    await renderWebApp();
+    showPage();
+    await post(data, url);
+    expect(screen).toHavePathname('/webapp');
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
+  });
+
+  it("follows the site's theme on the screen and in the status-bar store, not another site's", async () => {
+    await renderWebApp();
+    showPage();
+    expect(useStatusBarStore.getState().webTheme).toBe('light');
+
+    await post('theme:dark', OFF_SITE);
+    expect(useStatusBarStore.getState().webTheme).toBe('light');
+
+    await post('theme:dark');
+    expect(useStatusBarStore.getState().webTheme).toBe('dark');
+    expect(screen.getByTestId('webapp-screen')).toHaveStyle({ backgroundColor: '#0A0A0A' });
+
+    await post('theme:light');
+    expect(screen.getByTestId('webapp-screen')).toHaveStyle({ backgroundColor: '#F8F6F1' });
+  });
+
+  it('gives the store up while another screen is on top, and takes it back on return', async () => {
+    await renderWebApp();
+    showPage();
+    await post('theme:dark');
+    await post('contacts-import');
+    expect(useStatusBarStore.getState().webTheme).toBeNull();
+
+    expect(screen.getByText('contacts import screen')).toBeOnTheScreen();
+    act(() => router.back());
+    expect(screen).toHavePathname('/webapp');
+    expect(useStatusBarStore.getState().webTheme).toBe('dark');
+
+    screen.unmount();
+    expect(useStatusBarStore.getState().webTheme).toBeNull();
+  });
+});
+
+describe('navigation filter', () => {
+  it('loads the site and its subdomains in the view and sends other sites to the browser', async () => {
+    await renderWebApp();
+    showPage();
+    const subdomain = WEB_URL.replace('://', '://help.');
+    expect(await navigate(`${WEB_URL}/notes`)).toBe(true);
+    expect(await navigate(subdomain)).toBe(true);
+    expect(await navigate(`${OFF_SITE}?from=${encodeURIComponent(WEB_URL)}`)).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith(`${OFF_SITE}?from=${encodeURIComponent(WEB_URL)}`);
+  });
+
+  it.each(['data:text/html,hi', 'javascript:alert(1)', 'intent://x#Intent;end', 'file:///etc/hosts'])(
+    'neither loads nor hands out %s',
+    async (url) => {
+      await renderWebApp();
+      showPage();
+      expect(await navigate(url)).toBe(false);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes "orvo://" commands from the site\'s main frame only, and keeps the page', async () => {
+    await renderWebApp();
+    expect(await navigate('orvo://calendar-sync')).toBe(false);
+    expect(screen).toHavePathname('/webapp');
+
+    showPage();
+    expect(await navigate('orvo://calendar-sync', false)).toBe(false);
+    expect(screen).toHavePathname('/webapp');
+
+    expect(await navigate('orvo://calendar-sync')).toBe(false);
+    expect(screen).toHavePathname('/calendar-sync');
+  });
+});
+
+describe('provider sign-in', () => {
+  const GITHUB = 'https://github.com/login/oauth/authorize?client_id=c1&state=engine-state';
+
+  it('runs the provider page in an authentication session and hands the returned token to the page', async () => {
+    authSession.mockResolvedValue({ type: 'success', url: 'orvo://auth#token=new%2Btoken&username=ann' });
+    await renderWebApp();
+    showPage();
+
+    expect(await navigate(GITHUB)).toBe(false);
+    expect(authSession).toHaveBeenCalledWith(
+      'https://github.com/login/oauth/authorize?client_id=c1&state=orvo%3A%2F%2Fauth',
+      'orvo://auth',
+    );
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('new+token');
+    const script = webViewCommands.injectJavaScript.mock.calls[0][0] as string;
+    expect(script).toContain('"new+token"');
+    expect(script).toContain(`window.location.replace(${JSON.stringify(WEB_URL)})`);
+    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript('new+token', SITE));
+  });
+
+  it.each([
+    ['cancelled', { type: 'cancel' as const }],
+    ['returned without a token', { type: 'success' as const, url: 'orvo://auth?username=ann' }],
+  ])('changes nothing when the session is %s', async (_name, result) => {
+    authSession.mockResolvedValue(result);
+    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    await renderWebApp();
+    showPage();
+    expect(await navigate(GITHUB)).toBe(false);
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('reload and back key', () => {
+  it('reloads the page when an import has synced data', async () => {
+    await renderWebApp();
+    act(() => appEvents.emit(DATA_SYNCED_EVENT));
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back in the page while it has history, and leaves the key to the navigator otherwise', async () => {
+    await renderWebApp();
+    showPage(SITE_PAGE, false);
+    expect(backListeners.at(-1)?.()).toBe(false);
+
+    showPage(`${WEB_URL}/notes`, true);
+    console.log(backListeners.length, backListeners.map(String));
+    expect(backListeners.at(-1)?.()).toBe(true);
+    expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
+
+    await post('contacts-import');
+    expect(backListeners).toEqual([]);
+  });
+});
