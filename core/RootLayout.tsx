@@ -1,5 +1,5 @@
 // The frame of every screen: holds the splash until the session is known and the brand font is ready,
-// then shows the banners, the toast host and the root stack.
+// then shows the banners, the toast and dialog hosts and the root stack.
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AlertHost } from '@/platform/AlertHost';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
 import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
@@ -41,6 +42,7 @@ export default function RootLayout() {
     <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
       <StatusBar style={statusBarStyle} />
       <ToastContainer />
+      <AlertHost />
       <Stack
         screenOptions={{
           headerShown: false,

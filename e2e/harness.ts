@@ -68,7 +68,8 @@ export async function openPhone(browser: Browser, context?: BrowserContext): Pro
   const page = (await ctx.newPage()) as PhonePage;
   page.errors = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') page.errors.push(`console: ${message.text()} (${message.location().url})`);
+    if (message.type() === 'error')
+      page.errors.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => page.errors.push(`page: ${error.message}`));
   return page;
@@ -103,7 +104,8 @@ export async function seedSession(
 ): Promise<void> {
   await page.addInitScript(
     ([t, u]) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // Only the app's own page, once: frames inside it and later reloads keep what the app made of it.
+      if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem('ORVO_AUTH_TOKEN', t as string);
       if (u) localStorage.setItem('ORVO_USER_DATA', u as string);

@@ -15,11 +15,10 @@ import {
   type Stack,
 } from './harness';
 
-// The HTTP client words every 401 the same way, whatever the engine's detail, so a wrong password reads so too.
-const WRONG_CREDENTIALS = 'Unauthorized';
+const WRONG_CREDENTIALS = 'Incorrect username or password';
 const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
 // The browser logs every refused request on its own; those are the answers these journeys ask for.
-const REFUSALS = [/status of 401/, /status of 429/];
+const REFUSALS = [/status of 400/, /status of 429/];
 
 let stack: Stack;
 before(async () => {
@@ -72,7 +71,7 @@ test('the demo account signs in from the sign-in screen and lands on the web app
   await page.context().close();
 });
 
-test('a wrong password shows "Login Failed" and keeps the typed texts', async () => {
+test('a wrong password shows "Login Failed" with the engine’s message and keeps the typed texts', async () => {
   const page = await openLogin();
   await fillLogin(page, DEMO.username, 'not-the-password');
   await signInButton(page).click();

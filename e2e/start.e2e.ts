@@ -53,7 +53,7 @@ test('a 401 from the engine signs the user out', async () => {
   const page = await openPhone(stack.browser);
   await seedSession(page, 'a-token-the-engine-never-issued', { id: DEMO.username, username: DEMO.username });
   await page.goto(stack.appUrl);
-  await page.waitForURL((url) => url.pathname === '/webapp');
+  // The refresh may be refused before or after the web app opens; either way the session must end.
   await page.waitForFunction(() => localStorage.getItem('ORVO_AUTH_TOKEN') === null);
   assert.deepEqual(await storedSession(page), { token: null, user: null });
   // The browser logs the refused requests themselves; nothing else may fail.

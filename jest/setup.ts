@@ -25,4 +25,4 @@ jest.mock('@/platform/secureStore', () => {
   };
 });
 
-jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native-webview'));

@@ -51,7 +51,9 @@ export function WebView({
         // Android does not always say which frame navigates; absent means the main frame.
         onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame !== false })
       }
-      onNavigationStateChange={(state) => onNavigationStateChange({ url: state.url, canGoBack: state.canGoBack })}
+      onNavigationStateChange={(state) =>
+        onNavigationStateChange({ url: state.url, canGoBack: state.canGoBack })
+      }
       onLoadEnd={() => onLoadEnd()}
       onError={(event) => {
         // Our own overlay stands for the failure; the library's error view stays away.

@@ -2,12 +2,15 @@
 // same treatment as on the phone (scripts before and after loading, the page-to-app channel, navigation
 // checks on links, forms and window.open); other origins are out of reach, and only their posted messages
 // arrive, marked with their origin so that the app's filter can judge them.
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from './webView.types';
 
-type Handlers = Omit<WebViewProps, 'ref' | 'sourceUri' | 'allowsMediaCaptureForSourceHost' | 'style' | 'testID'>;
+type Handlers = Omit<
+  WebViewProps,
+  'ref' | 'sourceUri' | 'allowsMediaCaptureForSourceHost' | 'style' | 'testID'
+>;
 
 type FrameWindow = Window & {
   eval(script: string): unknown;
@@ -40,18 +43,26 @@ function isWithin(source: MessageEventSource | null, root: Window | null): boole
 class FrameBridge {
   private poll: ReturnType<typeof setInterval> | null = null;
   private readonly prepared = new WeakSet<Document>();
+  private frame: HTMLIFrameElement | null = null;
 
   constructor(
-    private readonly frame: () => HTMLIFrameElement | null,
-    private readonly handlers: () => Handlers,
+    private handlers: Handlers,
     /** the address the frame should show: what a reload asks for when the page is out of reach */
     private expectedUrl: string,
   ) {}
 
+  setFrame(frame: HTMLIFrameElement | null): void {
+    this.frame = frame;
+  }
+
+  setHandlers(handlers: Handlers): void {
+    this.handlers = handlers;
+  }
+
   /** The frame's window while it shows a page of our origin; none when the browser keeps it from us. */
   private reachable(): FrameWindow | null {
     try {
-      const win = this.frame()?.contentWindow as FrameWindow | null | undefined;
+      const win = this.frame?.contentWindow as FrameWindow | null | undefined;
       return win && win.document && win.location.href !== 'about:blank' ? win : null;
     } catch {
       return null;
@@ -61,21 +72,21 @@ class FrameBridge {
   /** The empty document that a frame starts with, before its first page arrives. */
   private showsEmptyDocument(): boolean {
     try {
-      return this.frame()?.contentWindow?.location.href === 'about:blank';
+      return this.frame?.contentWindow?.location.href === 'about:blank';
     } catch {
       return false;
     }
   }
 
   private allows(url: string): boolean {
-    const allowed = this.handlers().onShouldStartLoadWithRequest({ url, isTopFrame: true });
+    const allowed = this.handlers.onShouldStartLoadWithRequest({ url, isTopFrame: true });
     if (allowed) this.expectedUrl = url;
     return allowed;
   }
 
   private reportState(win: FrameWindow): void {
     this.expectedUrl = win.location.href;
-    this.handlers().onNavigationStateChange({
+    this.handlers.onNavigationStateChange({
       url: win.location.href,
       canGoBack: win.navigation?.canGoBack ?? false,
     });
@@ -87,9 +98,9 @@ class FrameBridge {
     if (this.prepared.has(doc)) return;
     this.prepared.add(doc);
     win.ReactNativeWebView = {
-      postMessage: (data) => this.handlers().onMessage({ data: String(data), url: win.location.href }),
+      postMessage: (data) => this.handlers.onMessage({ data: String(data), url: win.location.href }),
     };
-    run(win, this.handlers().injectedJavaScriptBeforeContentLoaded);
+    run(win, this.handlers.injectedJavaScriptBeforeContentLoaded);
     this.reportState(win);
 
     win.addEventListener('click', (event) => {
@@ -130,9 +141,9 @@ class FrameBridge {
     if (win) {
       this.stopWatching();
       this.prepare(win);
-      run(win, this.handlers().injectedJavaScript);
+      run(win, this.handlers.injectedJavaScript);
       this.reportState(win);
-      this.handlers().onLoadEnd();
+      this.handlers.onLoadEnd();
       return;
     }
     if (this.showsEmptyDocument()) return;
@@ -140,10 +151,10 @@ class FrameBridge {
     // Out of reach: a page of another origin, or the browser's own error page. Only the network can tell;
     // of a page of another origin nothing more is known (neither its address nor its history).
     fetch(this.expectedUrl, { mode: 'no-cors', cache: 'no-store' }).then(
-      () => this.handlers().onLoadEnd(),
+      () => this.handlers.onLoadEnd(),
       () => {
-        this.handlers().onError();
-        this.handlers().onLoadEnd();
+        this.handlers.onError();
+        this.handlers.onLoadEnd();
       },
     );
   }
@@ -151,15 +162,15 @@ class FrameBridge {
   /** Messages posted to the app window from inside the frame, whatever their origin. */
   handleMessage(event: MessageEvent): void {
     if (typeof event.data !== 'string' || event.source === window) return;
-    if (!isWithin(event.source, this.frame()?.contentWindow ?? null)) return;
-    this.handlers().onMessage({ data: event.data, url: event.origin });
+    if (!isWithin(event.source, this.frame?.contentWindow ?? null)) return;
+    this.handlers.onMessage({ data: event.data, url: event.origin });
   }
 
   reload(): void {
     const win = this.reachable();
     this.watchForNewDocument();
     if (win) win.location.reload();
-    else this.frame()?.setAttribute('src', this.expectedUrl);
+    else this.frame?.setAttribute('src', this.expectedUrl);
   }
 
   goBack(): void {
@@ -180,12 +191,8 @@ export function WebView({
   testID,
   ...handlers
 }: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef<Handlers>(handlers);
-  useLayoutEffect(() => {
-    latest.current = handlers;
-  });
-  const [bridge] = useState(() => new FrameBridge(() => frame.current, () => latest.current, sourceUri));
+  const [bridge] = useState(() => new FrameBridge(handlers, sourceUri));
+  useLayoutEffect(() => bridge.setHandlers(handlers));
 
   useEffect(() => {
     const listener = (event: MessageEvent) => bridge.handleMessage(event);
@@ -210,7 +217,7 @@ export function WebView({
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
-        ref={frame}
+        ref={(element) => bridge.setFrame(element)}
         src={sourceUri}
         title="ORVO"
         // Camera and microphone only for the origin that the frame was given, never for what it navigates to.

@@ -13,7 +13,9 @@ const DARK_BELOW_LUMINANCE = 0.35;
 
 /** A JSON literal that also parses as JavaScript in engines older than the line-separator change. */
 function literal(value: unknown): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /** The page-side twin of isSitePage, for the page's own location. */

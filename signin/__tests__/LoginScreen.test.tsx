@@ -86,7 +86,8 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    [401, 'Incorrect username or password', 'Login Failed'],
+    [400, 'Incorrect username or password', 'Login Failed'],
+    [401, 'Unauthorized', 'Login Failed'],
     [429, 'Too many attempts. Please wait a few minutes and try again.', 'Too Many Attempts'],
   ])(
     'on a %p shows the engine’s message under %p and keeps the typed texts',

@@ -74,7 +74,7 @@ describe('reset check', () => {
 
 describe('failure wording', () => {
   it.each([
-    [withStatus('Incorrect username or password', 401), 'Login Failed', 'Incorrect username or password'],
+    [withStatus('Incorrect username or password', 400), 'Login Failed', 'Incorrect username or password'],
     [
       withStatus('Too many attempts. Please wait a few minutes and try again.', 429),
       'Too Many Attempts',

@@ -1,6 +1,10 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { openAuthSessionAsync } from 'expo-web-browser';
+import {
+  openAuthSessionAsync,
+  WebBrowserResultType,
+  type WebBrowserAuthSessionResult,
+} from 'expo-web-browser';
 import { BackHandler, Linking, Text } from 'react-native';
 
 import { TOKEN_KEY, WEB_URL } from '@/core/config';
@@ -13,7 +17,10 @@ import { siteFromAddress } from '../hostRules';
 import { buildBeforeLoadScript } from '../scripts';
 import WebApp from '../WebAppScreen';
 
-jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openAuthSessionAsync: jest.fn(),
+}));
 
 const authSession = openAuthSessionAsync as jest.MockedFunction<typeof openAuthSessionAsync>;
 const SITE = siteFromAddress(WEB_URL);
@@ -22,6 +29,11 @@ const OFF_SITE = 'https://elsewhere.example/page';
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[] = [];
+
+/** As the platform does: the latest listener first, until one takes the key. */
+function pressBack(): boolean {
+  return [...backListeners].reverse().some((listener) => listener() === true);
+}
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -37,8 +49,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+let app: ReturnType<typeof renderRouter>;
+
 async function renderWebApp() {
-  renderRouter(
+  app = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       webapp: WebApp,
@@ -121,7 +135,7 @@ describe('messages from the page', () => {
     await renderWebApp();
     showPage();
     await post(data);
-    expect(screen).toHavePathname(path);
+    expect(app.getPathname()).toBe(path);
     expect(await secureStore.getItem(TOKEN_KEY)).toBe(token ?? 'native-token');
   });
 
@@ -133,9 +147,9 @@ describe('messages from the page', () => {
       .spyOn(secureStore, 'setItem')
       .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
     await post('{"cmd":"calendar-sync","token":"t"}');
-    expect(screen).toHavePathname('/webapp');
+    expect(app.getPathname()).toBe('/webapp');
     await act(async () => finishWrite());
-    expect(screen).toHavePathname('/calendar-sync');
+    expect(app.getPathname()).toBe('/calendar-sync');
   });
 
   it.each([
@@ -154,7 +168,7 @@ describe('messages from the page', () => {
     await renderWebApp();
     showPage();
     await post(data, url);
-    expect(screen).toHavePathname('/webapp');
+    expect(app.getPathname()).toBe('/webapp');
     expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
   });
 
@@ -183,7 +197,7 @@ describe('messages from the page', () => {
 
     expect(screen.getByText('contacts import screen')).toBeOnTheScreen();
     act(() => router.back());
-    expect(screen).toHavePathname('/webapp');
+    expect(app.getPathname()).toBe('/webapp');
     expect(useStatusBarStore.getState().webTheme).toBe('dark');
 
     screen.unmount();
@@ -215,14 +229,14 @@ describe('navigation filter', () => {
   it('takes "orvo://" commands from the site\'s main frame only, and keeps the page', async () => {
     await renderWebApp();
     expect(await navigate('orvo://calendar-sync')).toBe(false);
-    expect(screen).toHavePathname('/webapp');
+    expect(app.getPathname()).toBe('/webapp');
 
     showPage();
     expect(await navigate('orvo://calendar-sync', false)).toBe(false);
-    expect(screen).toHavePathname('/webapp');
+    expect(app.getPathname()).toBe('/webapp');
 
     expect(await navigate('orvo://calendar-sync')).toBe(false);
-    expect(screen).toHavePathname('/calendar-sync');
+    expect(app.getPathname()).toBe('/calendar-sync');
   });
 });
 
@@ -246,9 +260,9 @@ describe('provider sign-in', () => {
     expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript('new+token', SITE));
   });
 
-  it.each([
-    ['cancelled', { type: 'cancel' as const }],
-    ['returned without a token', { type: 'success' as const, url: 'orvo://auth?username=ann' }],
+  it.each<[string, WebBrowserAuthSessionResult]>([
+    ['cancelled', { type: WebBrowserResultType.CANCEL }],
+    ['returned without a token', { type: 'success', url: 'orvo://auth?username=ann' }],
   ])('changes nothing when the session is %s', async (_name, result) => {
     authSession.mockResolvedValue(result);
     await secureStore.setItem(TOKEN_KEY, 'native-token');
@@ -270,14 +284,22 @@ describe('reload and back key', () => {
   it('goes back in the page while it has history, and leaves the key to the navigator otherwise', async () => {
     await renderWebApp();
     showPage(SITE_PAGE, false);
-    expect(backListeners.at(-1)?.()).toBe(false);
+    expect(pressBack()).toBe(false);
 
     showPage(`${WEB_URL}/notes`, true);
-    console.log(backListeners.length, backListeners.map(String));
-    expect(backListeners.at(-1)?.()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
 
-    await post('contacts-import');
-    expect(backListeners).toEqual([]);
+    // With an import screen on top the key closes it, also after the web app has been on top again.
+    for (const command of ['contacts-import', 'calendar-sync']) {
+      await post(command);
+      act(() => {
+        pressBack();
+      });
+      expect(app.getPathname()).toBe('/webapp');
+      expect(webViewCommands.goBack).toHaveBeenCalledTimes(1);
+    }
+    expect(pressBack()).toBe(true);
+    expect(webViewCommands.goBack).toHaveBeenCalledTimes(2);
   });
 });

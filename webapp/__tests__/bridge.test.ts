@@ -104,7 +104,11 @@ describe('decideNavigation', () => {
     [top('intent://scan/#Intent;scheme=zxing;end'), sitePage, { kind: 'refuse' }],
     [top('about:config'), sitePage, { kind: 'refuse' }],
     [top('httpx://orvo.app/'), sitePage, { kind: 'refuse' }],
-    [top('https://evil.example\\@orvo.app/'), sitePage, { kind: 'open-outside', url: 'https://evil.example\\@orvo.app/' }],
+    [
+      top('https://evil.example\\@orvo.app/'),
+      sitePage,
+      { kind: 'open-outside', url: 'https://evil.example\\@orvo.app/' },
+    ],
     [top(undefined), sitePage, { kind: 'refuse' }],
     [top(null), sitePage, { kind: 'refuse' }],
   ])('%j from %s → %j', (request, current, expected) => {
@@ -114,8 +118,14 @@ describe('decideNavigation', () => {
 
 describe('withReturnState', () => {
   it.each([
-    ['https://github.com/login/oauth/authorize', 'https://github.com/login/oauth/authorize?state=orvo%3A%2F%2Fauth'],
-    ['https://accounts.google.com/o?client_id=1', 'https://accounts.google.com/o?client_id=1&state=orvo%3A%2F%2Fauth'],
+    [
+      'https://github.com/login/oauth/authorize',
+      'https://github.com/login/oauth/authorize?state=orvo%3A%2F%2Fauth',
+    ],
+    [
+      'https://accounts.google.com/o?client_id=1',
+      'https://accounts.google.com/o?client_id=1&state=orvo%3A%2F%2Fauth',
+    ],
     ['https://x.example/a?state=abc&scope=email', 'https://x.example/a?state=orvo%3A%2F%2Fauth&scope=email'],
     ['https://x.example/a?scope=email&state=abc', 'https://x.example/a?scope=email&state=orvo%3A%2F%2Fauth'],
     ['https://x.example/a?mystate=abc', 'https://x.example/a?mystate=abc&state=orvo%3A%2F%2Fauth'],

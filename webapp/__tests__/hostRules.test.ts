@@ -6,9 +6,15 @@ const devSite = siteFromAddress('http://127.0.0.1:8080/site');
 
 describe('readWebAddress', () => {
   it.each([
-    ['HTTPS://App.ORVO.app/Path?q=1', { protocol: 'https:', hostname: 'app.orvo.app', port: '443', pathname: '/Path' }],
+    [
+      'HTTPS://App.ORVO.app/Path?q=1',
+      { protocol: 'https:', hostname: 'app.orvo.app', port: '443', pathname: '/Path' },
+    ],
     ['http://127.0.0.1:8080', { protocol: 'http:', hostname: '127.0.0.1', port: '8080', pathname: '/' }],
-    ['https://user:pw@orvo.app:0443/', { protocol: 'https:', hostname: 'orvo.app', port: '443', pathname: '/' }],
+    [
+      'https://user:pw@orvo.app:0443/',
+      { protocol: 'https:', hostname: 'orvo.app', port: '443', pathname: '/' },
+    ],
     ['https://[::1]:9000/x', { protocol: 'https:', hostname: '[::1]', port: '9000', pathname: '/x' }],
   ])('reads %s', (address, expected) => {
     expect(readWebAddress(address)).toEqual(expected);

@@ -2,7 +2,12 @@ import vm from 'node:vm';
 import { URL as NodeURL } from 'node:url';
 
 import { siteFromAddress } from '../hostRules';
-import { buildAfterLoadScript, buildBeforeLoadScript, buildSignedInScript, LUMINANCE_SOURCE } from '../scripts';
+import {
+  buildAfterLoadScript,
+  buildBeforeLoadScript,
+  buildSignedInScript,
+  LUMINANCE_SOURCE,
+} from '../scripts';
 
 const site = siteFromAddress('https://orvo.app');
 const KEYS = ['ORVO-API-TOKEN', 'LIGHTRAG-API-TOKEN'];
@@ -55,7 +60,12 @@ function fakePage(address: string, options: { withBody?: boolean; withChannel?: 
     createEvent: () => ({ initEvent() {} }),
   };
   const sandbox: Record<string, unknown> = {
-    location: { protocol: url.protocol, hostname: url.hostname, port: url.port, replace: (to: string) => replaced.push(to) },
+    location: {
+      protocol: url.protocol,
+      hostname: url.hostname,
+      port: url.port,
+      replace: (to: string) => replaced.push(to),
+    },
     localStorage: storage,
     document,
     getComputedStyle: (el: FakeElement) => ({ backgroundColor: el.background }),
@@ -77,7 +87,8 @@ function fakePage(address: string, options: { withBody?: boolean; withChannel?: 
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
     Date,
   };
-  if (options.withChannel !== false) sandbox.ReactNativeWebView = { postMessage: (text: string) => posts.push(text) };
+  if (options.withChannel !== false)
+    sandbox.ReactNativeWebView = { postMessage: (text: string) => posts.push(text) };
   sandbox.window = sandbox;
   const context = vm.createContext(sandbox);
   return {
@@ -123,16 +134,18 @@ describe('before-load script', () => {
     expect(page.storage.items.size).toBe(0);
   });
 
-  it.each(['http://orvo.app/', 'https://evil.example/', 'https://orvo.app.evil.example/', 'https://orvo.app:8443/'])(
-    'leaves %s alone',
-    (address) => {
-      const page = fakePage(address);
-      page.storage.items.set('ORVO-API-TOKEN', 'theirs');
-      page.run(buildBeforeLoadScript('tok-1', site));
-      page.run(buildBeforeLoadScript(null, site));
-      expect([...page.storage.items]).toEqual([['ORVO-API-TOKEN', 'theirs']]);
-    },
-  );
+  it.each([
+    'http://orvo.app/',
+    'https://evil.example/',
+    'https://orvo.app.evil.example/',
+    'https://orvo.app:8443/',
+  ])('leaves %s alone', (address) => {
+    const page = fakePage(address);
+    page.storage.items.set('ORVO-API-TOKEN', 'theirs');
+    page.run(buildBeforeLoadScript('tok-1', site));
+    page.run(buildBeforeLoadScript(null, site));
+    expect([...page.storage.items]).toEqual([['ORVO-API-TOKEN', 'theirs']]);
+  });
 
   it('lets the development site use its own scheme', () => {
     const dev = siteFromAddress('http://127.0.0.1:8080/site');
