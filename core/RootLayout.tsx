@@ -14,7 +14,9 @@ import ToastContainer from '@/ui/toast';
 
 import { useAuthStore } from './authStore';
 import { ROOT_STACK_SCREENS } from './rootStack';
+import { installTestHandle } from './testHandle';
 
+installTestHandle();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {

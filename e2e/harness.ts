@@ -105,10 +105,15 @@ export async function seedSession(
   await page.addInitScript(
     ([t, u]) => {
       // Only the app's own page, once: frames inside it and later reloads keep what the app made of it.
-      if (window.top !== window || sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('ORVO_AUTH_TOKEN', t as string);
-      if (u) localStorage.setItem('ORVO_USER_DATA', u as string);
+      if (window.top !== window) return;
+      try {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        localStorage.setItem('ORVO_AUTH_TOKEN', t as string);
+        if (u) localStorage.setItem('ORVO_USER_DATA', u as string);
+      } catch {
+        // A browser error page has no storage.
+      }
     },
     [token, user ? JSON.stringify(user) : null] as const,
   );

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoErrors, openPhone, pathOf, startStack, type Stack } from './harness';
+import { expectNoErrors, openPhone, pathOf, screenshot, startStack, type Stack } from './harness';
 
 const SIGN_IN_BACKGROUND = 'rgb(248, 246, 242)';
 const DARK_BACKGROUND = 'rgb(10, 10, 10)';
@@ -106,4 +106,62 @@ test('a change of the system look shows at once under "system" and not under a f
   assert.equal(await fixed.evaluate(outermostBackground), LIGHT_BACKGROUND);
   expectNoErrors(fixed);
   await fixed.context().close();
+});
+
+type ThemeMode = 'system' | 'light' | 'dark';
+
+// No screen of this build offers the choice yet, so the journey sets the mode through the app's own store.
+async function chooseMode(page: Page, mode: ThemeMode) {
+  await page.evaluate((next) => {
+    const handle = (window as unknown as { __orvo: { theme: { getState(): { setMode(m: string): void } } } })
+      .__orvo;
+    handle.theme.getState().setMode(next);
+  }, mode);
+}
+
+function placeholderBackground(page: Page) {
+  return page
+    .getByTestId('placeholder-screen')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function expectScreenBackground(page: Page, expected: string) {
+  await page.waitForFunction(
+    (colour) => {
+      const element = document.querySelector('[data-testid="placeholder-screen"]');
+      return !!element && getComputedStyle(element).backgroundColor === colour;
+    },
+    expected,
+    { timeout: 5000 },
+  );
+  assert.equal(await placeholderBackground(page), expected);
+}
+
+test('switching between light, dark and system repaints a themed screen and survives a reload', async () => {
+  const page = await phoneWithSystemLook('dark');
+  await page.goto(`${stack.appUrl}/settings`);
+  await page.getByTestId('placeholder-screen').waitFor();
+  await expectScreenBackground(page, DARK_BACKGROUND);
+
+  await chooseMode(page, 'light');
+  await expectScreenBackground(page, LIGHT_BACKGROUND);
+  await expectRootBackground(page, LIGHT_BACKGROUND);
+  await screenshot(page, 'themed-light');
+
+  await chooseMode(page, 'dark');
+  await expectScreenBackground(page, DARK_BACKGROUND);
+  await screenshot(page, 'themed-dark');
+
+  await chooseMode(page, 'light');
+  await page.reload();
+  await page.getByTestId('placeholder-screen').waitFor();
+  await expectScreenBackground(page, LIGHT_BACKGROUND);
+
+  await chooseMode(page, 'system');
+  await expectScreenBackground(page, DARK_BACKGROUND);
+  await page.reload();
+  await page.getByTestId('placeholder-screen').waitFor();
+  await expectScreenBackground(page, DARK_BACKGROUND);
+  expectNoErrors(page);
+  await page.context().close();
 });

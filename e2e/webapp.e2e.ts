@@ -6,17 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  DEMO,
-  expectNoErrors,
-  openPhone,
-  pathOf,
-  seedSession,
-  signInThroughEngine,
-  startStack,
-  type PhonePage,
-  type Stack,
-} from './harness';
+import { DEMO, expectNoErrors, openPhone, pathOf, startStack, type PhonePage, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -26,16 +16,21 @@ after(() => stack.stop());
 
 const isSitePath = (url: URL) => url.pathname === '/site' || url.pathname.startsWith('/site/');
 
-async function openSignedIn(
-  prepare?: (page: PhonePage) => Promise<void>,
-): Promise<{ page: PhonePage; token: string }> {
-  const { access_token, user } = await signInThroughEngine();
+/** Signs in on the sign-in screen, as a person would, and waits for the web app. */
+async function signIn(page: PhonePage): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.waitForURL((url) => url.pathname === '/login');
+  await page.getByPlaceholder('Username or email').fill(DEMO.username);
+  await page.getByPlaceholder('Password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/webapp');
+}
+
+async function openSignedIn(prepare?: (page: PhonePage) => Promise<unknown>): Promise<PhonePage> {
   const page = await openPhone(stack.browser);
   await prepare?.(page);
-  await seedSession(page, access_token, user);
-  await page.goto(stack.appUrl);
-  await page.waitForURL((url) => url.pathname === '/webapp');
-  return { page, token: access_token };
+  await signIn(page);
+  return page;
 }
 
 const site = (page: Page): FrameLocator => page.frameLocator('iframe[title="ORVO"]');
@@ -48,14 +43,7 @@ async function waitForWebTheme(page: Page, theme: 'dark' | 'light'): Promise<voi
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN'));
 
 test('signing in lands on the web app, whose page finds the session', async () => {
-  const page = await openPhone(stack.browser);
-  await page.goto(stack.appUrl);
-  await page.waitForURL((url) => url.pathname === '/login');
-  await page.getByPlaceholder('Username or email').fill(DEMO.username);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/webapp');
-
+  const page = await openSignedIn();
   await site(page).getByText(`Signed in as ${DEMO.username}`).waitFor();
   const tokens = await page.evaluate(() => ({
     app: localStorage.getItem('ORVO_AUTH_TOKEN'),
@@ -68,7 +56,7 @@ test('signing in lands on the web app, whose page finds the session', async () =
 });
 
 test("the page's theme reaches the status-bar store and the screen", async () => {
-  const { page } = await openSignedIn();
+  const page = await openSignedIn();
   await site(page).getByText(`Signed in as ${DEMO.username}`).waitFor();
   await waitForWebTheme(page, 'light');
 
@@ -84,7 +72,8 @@ test("the page's theme reaches the status-bar store and the screen", async () =>
 });
 
 test('the bridge opens contacts import and calendar sync, by call and by link', async () => {
-  const { page, token } = await openSignedIn();
+  const page = await openSignedIn();
+  const token = await storedToken(page);
   await site(page).getByText(`Signed in as ${DEMO.username}`).waitFor();
 
   await site(page).getByRole('button', { name: 'Import contacts' }).click();
@@ -112,7 +101,7 @@ test('the bridge opens contacts import and calendar sync, by call and by link', 
 });
 
 test('an off-site link opens outside the app and the site stays in the frame', async () => {
-  const { page } = await openSignedIn(async (phone) => {
+  const page = await openSignedIn(async (phone) => {
     await phone
       .context()
       .route('https://example.com/**', (route) =>
@@ -133,7 +122,7 @@ test('an off-site link opens outside the app and the site stays in the frame', a
 });
 
 test('a site that cannot be reached shows the overlay, and Retry loads it once it is back', async () => {
-  const { page } = await openSignedIn((phone) => phone.route(isSitePath, (route) => route.abort()));
+  const page = await openSignedIn((phone) => phone.route(isSitePath, (route) => route.abort()));
   await page.getByText('Can’t reach ORVO').waitFor();
   await page.getByText('Check your connection and try again.').waitFor();
 
@@ -147,7 +136,8 @@ test('a site that cannot be reached shows the overlay, and Retry loads it once i
 });
 
 test("a partner frame's command is refused", async () => {
-  const { page, token } = await openSignedIn();
+  const page = await openSignedIn();
+  const token = await storedToken(page);
   await site(page).getByText(`Signed in as ${DEMO.username}`).waitFor();
 
   const partner = site(page).frameLocator('iframe[title="Partner"]');

@@ -1,7 +1,7 @@
 // The stand-in web site under "/site": a home page that plays the service's web app inside the app's web
 // view (it finds the session the app handed it, asks the engine who that is, switches between dark and
-// light, and calls the bridge), and a partner page that the home page embeds from another host name, whose
-// messages to the app must be refused.
+// light, and calls the bridge), a partner page that the home page embeds from another host name, whose
+// messages to the app must be refused, and the terms and privacy pages that the sign-in screens link to.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const DEFAULT_ENGINE_URL = 'http://127.0.0.1:8787';
@@ -150,6 +150,30 @@ document.getElementById('send').addEventListener('click', function () {
 </html>
 `;
 
+// The pages that the app's sign-in footer opens in the in-app browser.
+const LEGAL_PAGES: Record<string, string> = {
+  '/site/terms': 'Terms of service',
+  '/site/privacy': 'Privacy policy',
+};
+
+function legalPage(title: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} · ORVO</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<p>ORVO web</p>
+<h1>${title}</h1>
+<p>The stand-in site keeps this page short: the service's own text lives on its real site.</p>
+</body>
+</html>
+`;
+}
+
 const NOT_FOUND_PAGE = '<!doctype html>\n<title>Not found</title>\n<h1>This page does not exist</h1>\n';
 
 function send(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
@@ -170,5 +194,7 @@ export function handleSite(req: IncomingMessage, res: ServerResponse): void {
   const path = (req.url ?? '/').split(/[?#]/)[0];
   if (path === '/site' || path === '/site/') return send(req, res, 200, homePage(req));
   if (path === '/site/foreign') return send(req, res, 200, PARTNER_PAGE);
+  const legalTitle = Object.prototype.hasOwnProperty.call(LEGAL_PAGES, path) ? LEGAL_PAGES[path] : undefined;
+  if (legalTitle) return send(req, res, 200, legalPage(legalTitle));
   send(req, res, 404, NOT_FOUND_PAGE);
 }

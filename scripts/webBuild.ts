@@ -10,9 +10,9 @@ export const SITE_URL = `${APP_URL}/site`;
 export const WEB_DIST = path.resolve(__dirname, '..', 'dist-web');
 
 export function buildWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIST], {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: ENGINE_URL, EXPO_PUBLIC_WEB_URL: SITE_URL },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: ENGINE_URL, EXPO_PUBLIC_WEB_URL: SITE_URL, EXPO_PUBLIC_TEST_HANDLE: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed');
 }

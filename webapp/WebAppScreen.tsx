@@ -9,7 +9,7 @@ import { getToken, setToken } from '@/core/apiClient';
 import { WEB_URL } from '@/core/config';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
 import { WebView } from '@/platform/webView';
-import type { WebViewHandle, WebViewNavigationRequest } from '@/platform/webView.types';
+import type { WebViewHandle, WebViewMessage, WebViewNavigationRequest } from '@/platform/webView.types';
 import { Button } from '@/ui/Button';
 import { darkColors, FontSize, FontWeight, lightColors, Spacing, useStatusBarStore } from '@/ui/theme';
 
@@ -113,7 +113,7 @@ export default function WebApp() {
   }, []);
 
   const handleMessage = useCallback(
-    ({ data, url }: { data: string; url: string }) => {
+    ({ data, url }: WebViewMessage) => {
       if (!isSitePage(url, SITE)) return;
       const message = readPageMessage(data);
       if (message.kind === 'theme') {

@@ -54,7 +54,17 @@ describe('stand-in web site', () => {
   });
 
   it.each([
+    ['/site/terms', 'Terms of service'],
+    ['/site/privacy', 'Privacy policy'],
+  ])('serves %s for the sign-in screens', async (path, title) => {
+    const reply = await call(url, path);
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain(`<h1>${title}</h1>`);
+  });
+
+  it.each([
     ['GET', '/site/missing', 404],
+    ['GET', '/site/constructor', 404],
     ['POST', '/site/', 405],
     ['HEAD', '/site/', 200],
   ])('answers %s %s with %i', async (method, path, status) => {
