@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { DEMO, expectNoErrors, openPhone, pathOf, startStack, type PhonePage, type Stack } from './harness';
+import {
+  DEMO,
+  expectNoErrors,
+  openPhone,
+  pathOf,
+  screenshot,
+  startStack,
+  type PhonePage,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -59,9 +68,11 @@ test("the page's theme reaches the status-bar store and the screen", async () =>
   const page = await openSignedIn();
   await site(page).getByText(`Signed in as ${DEMO.username}`).waitFor();
   await waitForWebTheme(page, 'light');
+  await screenshot(page, 'webapp-light');
 
   await site(page).getByRole('button', { name: 'Switch to dark' }).click();
   await waitForWebTheme(page, 'dark');
+  await screenshot(page, 'webapp-dark');
   const background = await webApp(page).evaluate((element) => getComputedStyle(element).backgroundColor);
   assert.equal(background, 'rgb(10, 10, 10)');
 
