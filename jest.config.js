@@ -10,5 +10,5 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/bench/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist-web/', '<rootDir>/dist-android/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist-web', '<rootDir>/dist-android/'],
 };
