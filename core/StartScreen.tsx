@@ -2,6 +2,8 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AUTH } from '@/ui/auth/palette';
+
 import { useAuthStore } from './authStore';
 
 export default function StartScreen() {
@@ -10,7 +12,7 @@ export default function StartScreen() {
   if (!isReady) {
     return (
       <View style={styles.root} testID="start-loading">
-        <ActivityIndicator size="large" color="#0A0A0A" />
+        <ActivityIndicator size="large" color={AUTH.ink} />
       </View>
     );
   }
@@ -18,5 +20,5 @@ export default function StartScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F6F2' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AUTH.bg },
 });

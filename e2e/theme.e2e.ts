@@ -1,5 +1,5 @@
 // The app's own theme on the web build: the stored mode or the system look colours the root, and the
-// sign-in route keeps its fixed light background whatever the theme.
+// sign-in routes keep their fixed light background whatever the theme.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -88,6 +88,20 @@ for (const [label, system, stored, expected] of cases) {
     await page.context().close();
   });
 }
+
+test('the Dash tab shares the start path but wears the app theme, not the sign-in look', async () => {
+  const page = await phoneWithSystemLook('dark', JSON.stringify({ mode: 'dark' }));
+  await page.goto(`${stack.appUrl}/chat`);
+  await expectRootBackground(page, DARK_BACKGROUND);
+  await page.getByRole('tab', { name: /Dash/ }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await expectRootBackground(page, DARK_BACKGROUND);
+  await page.getByRole('tab', { name: /Chat/ }).click();
+  await page.waitForURL((url) => url.pathname === '/chat');
+  await expectRootBackground(page, DARK_BACKGROUND);
+  expectNoErrors(page);
+  await page.context().close();
+});
 
 test('a change of the system look shows at once under "system" and not under a fixed mode', async () => {
   const following = await phoneWithSystemLook('light');

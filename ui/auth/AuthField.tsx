@@ -7,7 +7,8 @@ import { AUTH } from './palette';
 const PLACEHOLDER = 'rgba(10,10,10,0.38)';
 const TOGGLE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-interface AuthFieldProps extends TextInputProps {
+// Whether the text is hidden is the field's own business: `isPassword` and the toggle decide it.
+interface AuthFieldProps extends Omit<TextInputProps, 'secureTextEntry'> {
   isPassword?: boolean;
 }
 
@@ -26,7 +27,7 @@ export function AuthField({ isPassword = false, onFocus, onBlur, style, ...input
         keyboardAppearance="light"
         aria-label={inputProps.placeholder}
         {...inputProps}
-        secureTextEntry={isPassword ? !revealed : inputProps.secureTextEntry}
+        secureTextEntry={isPassword && !revealed}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);

@@ -1,10 +1,20 @@
 // The frame of every sign-in screen: wordmark, white card with title and subtitle, the body, and a footer.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AUTH } from './palette';
-import { Wordmark } from './Wordmark';
+
+const WORDMARK: ImageSourcePropType = require('@/assets/logo-words.png');
 
 interface AuthShellProps {
   title: string;
@@ -26,9 +36,7 @@ export function AuthShell({ title, subtitle, children, footer }: AuthShellProps)
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: bottom }]}
       >
-        <View style={styles.wordmark}>
-          <Wordmark width={170} height={76} />
-        </View>
+        <Image source={WORDMARK} resizeMode="contain" role="img" aria-label="ORVO" style={styles.wordmark} />
         <View style={styles.card}>
           <Text role="heading" style={styles.title}>
             {title}
@@ -45,7 +53,7 @@ export function AuthShell({ title, subtitle, children, footer }: AuthShellProps)
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AUTH.bg },
   content: { flexGrow: 1, paddingHorizontal: 20, gap: 18 },
-  wordmark: { alignItems: 'center' },
+  wordmark: { width: 170, height: 76, alignSelf: 'center' },
   card: {
     backgroundColor: AUTH.card,
     borderRadius: 24,

@@ -1,9 +1,11 @@
 // Background colour and status-bar content style of the root layout, from the route on top and the theme.
+import { AUTH } from '@/ui/auth/palette';
+
 import type { Scheme } from './themeStore';
 import { darkColors, lightColors } from './tokens';
 
 // The sign-in screens' own background, one step from the light palette's.
-export const AUTH_BACKGROUND = '#F8F6F2';
+export const AUTH_BACKGROUND = AUTH.bg;
 
 export type StatusBarContent = 'light' | 'dark';
 

@@ -1,3 +1,4 @@
+// The palette of the active scheme and the mode controls, as every screen reads them.
 import { useMemo } from 'react';
 
 import { resolveScheme, useThemeStore, type Scheme, type ThemeMode } from './themeStore';

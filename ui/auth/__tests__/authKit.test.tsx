@@ -40,6 +40,32 @@ describe('AuthField', () => {
     expect(screen.getByTestId('name').props.secureTextEntry).toBeFalsy();
   });
 
+  it('keeps its light defaults under the caller’s own settings', () => {
+    const onSubmitEditing = jest.fn();
+    renderUi(
+      <AuthField
+        testID="login"
+        placeholder="Username or email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        returnKeyType="go"
+        onSubmitEditing={onSubmitEditing}
+      />,
+    );
+    const field = screen.getByTestId('login');
+    expect(field.props).toMatchObject({
+      keyboardAppearance: 'light',
+      placeholderTextColor: 'rgba(10,10,10,0.38)',
+      selectionColor: AUTH.red,
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      returnKeyType: 'go',
+    });
+    expect(field).toHaveStyle({ fontSize: 15, color: AUTH.ink });
+    fireEvent(field, 'submitEditing');
+    expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the ink border on white while focused and returns to the light look on blur', () => {
     const onFocus = jest.fn();
     const onBlur = jest.fn();
@@ -114,7 +140,10 @@ describe('AuthShell', () => {
         <Text>body</Text>
       </AuthShell>,
     );
-    expect(screen.getByLabelText('ORVO')).toBeTruthy();
+    const wordmark = screen.getByLabelText('ORVO');
+    expect(wordmark.props.source).toEqual(require('@/assets/logo-words.png'));
+    expect(wordmark.props.resizeMode).toBe('contain');
+    expect(wordmark).toHaveStyle({ width: 170, height: 76 });
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeTruthy();
     for (const text of ['Sign in to your knowledge', 'body', 'footer line']) {
       expect(screen.getByText(text)).toBeTruthy();

@@ -28,6 +28,7 @@ const routes = {
   '(tabs)/_layout': () => <Slot />,
   '(tabs)/index': () => <Text>dash</Text>,
   webapp: () => <Text>web</Text>,
+  settings: () => <Text>settings</Text>,
 };
 
 let setStyle: jest.SpyInstance;
@@ -55,6 +56,12 @@ test('follows the route on top, telling the start route from the Dash tab', asyn
   act(() => router.push('/webapp'));
   await screen.findByText('web');
   expect(chrome()).toBe(`${darkColors.background} dark`);
+  expect(setStyle).toHaveBeenLastCalledWith('dark', false);
+
+  act(() => router.push('/settings'));
+  await screen.findByText('settings');
+  expect(chrome()).toBe(`${darkColors.background} light`);
+  expect(setStyle).toHaveBeenLastCalledWith('light', false);
 
   act(() => router.push('/(auth)/login'));
   await screen.findByText('login');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { iconGlyph } from '@/ui/testing/icons';
 import { renderUi } from '@/ui/testing/render';
+import { lightColors, useThemeStore } from '@/ui/theme';
 
 import ToastContainer, { TOAST_DISPLAY_MS, TOAST_SLIDE_MS } from '../ToastContainer';
 import { useToast } from '../toastStore';
@@ -96,12 +97,14 @@ describe('ToastContainer', () => {
   });
 
   it.each([
-    ['success', 'checkmark-circle'],
-    ['error', 'alert-circle'],
-    ['info', 'information-circle'],
-  ] as const)('shows the %s icon', (type, icon) => {
+    ['success', 'checkmark-circle', lightColors.success],
+    ['error', 'alert-circle', lightColors.error],
+    ['info', 'information-circle', lightColors.primary],
+  ] as const)('shows the %s icon in its colour, the message in the text colour', (type, icon, colour) => {
+    useThemeStore.setState({ mode: 'light' });
     renderUi(<ToastContainer />);
     show('message', type);
-    expect(screen.getByText(iconGlyph(icon))).toBeOnTheScreen();
+    expect(screen.getByText(iconGlyph(icon))).toHaveStyle({ color: colour });
+    expect(screen.getByText('message')).toHaveStyle({ color: lightColors.text });
   });
 });
