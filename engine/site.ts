@@ -4,7 +4,10 @@
 // messages to the app must be refused, and the terms and privacy pages that the sign-in screens link to.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-const DEFAULT_ENGINE_URL = 'http://127.0.0.1:8787';
+import { DEFAULT_ENGINE_PORT } from './server';
+
+// The browser builds set ORVO_ENGINE_URL to the engine they were built against; this is the engine's default.
+const DEFAULT_ENGINE_URL = `http://127.0.0.1:${DEFAULT_ENGINE_PORT}`;
 // The same server under its other loopback name: another host, so another site, for the partner page.
 const OTHER_LOOPBACK_NAME: Record<string, string> = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' };
 
@@ -25,8 +28,8 @@ function engineUrl(): string {
 function partnerAddress(req: IncomingMessage): string {
   const match = /^([a-z0-9.]+)(?::(\d{1,5}))?$/i.exec(req.headers.host ?? '');
   const name = OTHER_LOOPBACK_NAME[match?.[1].toLowerCase() ?? ''] ?? 'localhost';
-  const port = match?.[2] ?? String(req.socket.localPort ?? 8080);
-  return `http://${name}:${port}/site/foreign`;
+  const port = match?.[2] ?? req.socket.localPort;
+  return `http://${name}${port ? `:${port}` : ''}/site/foreign`;
 }
 
 const STYLE = `

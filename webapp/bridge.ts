@@ -80,9 +80,11 @@ const EMPTY_DOCUMENTS = ['about:blank', 'about:srcdoc'];
 
 /**
  * The navigation filter. `currentPage` is the address of the page now shown in the main frame: "orvo://"
- * commands and provider sign-in are taken only from the site's own pages there, and a command link never
- * carries a token (tokens come only through the site's messages). A sub-frame of a site page may show
- * off-site content (an embedded player, a payment form) without the system browser opening for it.
+ * commands and provider sign-in are taken only from the site's own pages there. A command link never
+ * carries a token: any frame that may navigate the top one can forge a link, and the platform does not
+ * always say which frame it was, so tokens come only through messages, whose sender is known. A sub-frame
+ * of a site page may show off-site content (an embedded player, a payment form) without the system browser
+ * opening for it.
  */
 export function decideNavigation(
   request: NavigationRequest,
@@ -94,8 +96,8 @@ export function decideNavigation(
   const fromSiteMainFrame = request.isTopFrame && isSitePage(currentPage, site);
 
   if (lower.startsWith(COMMAND_SCHEME)) {
-    const route = fromSiteMainFrame ? routeOf(url.slice(COMMAND_SCHEME.length).trim()) : null;
-    return route ? { kind: 'open-screen', route } : { kind: 'refuse' };
+    const command = fromSiteMainFrame ? parseCommand(url.slice(COMMAND_SCHEME.length)) : null;
+    return command ? { kind: 'open-screen', route: command.route } : { kind: 'refuse' };
   }
   if (isProviderSignInPage(url)) {
     return fromSiteMainFrame ? { kind: 'provider-sign-in', url } : { kind: 'refuse' };

@@ -97,6 +97,8 @@ describe('start', () => {
     expect(view().source).toEqual({ uri: WEB_URL });
     expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript('stored-token', SITE));
     expect(view().originWhitelist).toEqual(['*']);
+    // Camera and microphone for the site's own host only.
+    expect(view().mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
     expect(screen.getByTestId('webapp-loading')).toBeOnTheScreen();
 
     showPage();
@@ -227,7 +229,12 @@ describe('navigation filter', () => {
   );
 
   it('takes "orvo://" commands from the site\'s main frame only, and keeps the page', async () => {
+    await secureStore.setItem(TOKEN_KEY, 'native-token');
     await renderWebApp();
+    expect(await navigate('orvo://calendar-sync')).toBe(false);
+    expect(app.getPathname()).toBe('/webapp');
+
+    showPage(OFF_SITE);
     expect(await navigate('orvo://calendar-sync')).toBe(false);
     expect(app.getPathname()).toBe('/webapp');
 
@@ -237,6 +244,12 @@ describe('navigation filter', () => {
 
     expect(await navigate('orvo://calendar-sync')).toBe(false);
     expect(app.getPathname()).toBe('/calendar-sync');
+
+    // A link's token never becomes the session, even from the site's own page.
+    act(() => router.back());
+    expect(await navigate('orvo://{"cmd":"open:contacts-import","token":"link-token"}')).toBe(false);
+    expect(app.getPathname()).toBe('/contacts-import');
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
   });
 });
 
@@ -275,10 +288,20 @@ describe('provider sign-in', () => {
 });
 
 describe('reload and back key', () => {
-  it('reloads the page when an import has synced data', async () => {
+  it('reloads the page when an import has synced data, also while the import screen is on top', async () => {
     await renderWebApp();
+    showPage();
     act(() => appEvents.emit(DATA_SYNCED_EVENT));
     expect(webViewCommands.reload).toHaveBeenCalledTimes(1);
+
+    await post('contacts-import');
+    expect(app.getPathname()).toBe('/contacts-import');
+    act(() => appEvents.emit(DATA_SYNCED_EVENT));
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(2);
+
+    screen.unmount();
+    appEvents.emit(DATA_SYNCED_EVENT);
+    expect(webViewCommands.reload).toHaveBeenCalledTimes(2);
   });
 
   it('goes back in the page while it has history, and leaves the key to the navigator otherwise', async () => {

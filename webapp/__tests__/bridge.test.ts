@@ -76,12 +76,21 @@ describe('decideNavigation', () => {
     // commands from the site's main frame open their screen; the page stays
     [top('orvo://calendar-sync'), sitePage, { kind: 'open-screen', route: '/calendar-sync' }],
     [top('ORVO://open:contacts-import'), sitePage, { kind: 'open-screen', route: '/contacts-import' }],
+    [top('orvo:// contacts-import '), sitePage, { kind: 'open-screen', route: '/contacts-import' }],
     [top('orvo://open:settings'), sitePage, { kind: 'refuse' }],
-    // ...but never from a sub-frame or an off-site page, and never with a token
+    [top('orvo://'), sitePage, { kind: 'refuse' }],
+    // the JSON form opens its screen too, but a link's token is never taken
+    [
+      top('orvo://{"cmd":"open:calendar-sync","token":"x"}'),
+      sitePage,
+      { kind: 'open-screen', route: '/calendar-sync' },
+    ],
+    [top('orvo://{"cmd":"open:calendar-sync"'), sitePage, { kind: 'refuse' }],
+    // ...and never from a sub-frame or an off-site page
     [sub('orvo://calendar-sync'), sitePage, { kind: 'refuse' }],
     [top('orvo://calendar-sync'), 'https://example.com/', { kind: 'refuse' }],
+    [top('orvo://calendar-sync'), 'http://orvo.app/', { kind: 'refuse' }],
     [top('orvo://calendar-sync'), null, { kind: 'refuse' }],
-    [top('orvo://{"cmd":"open:calendar-sync","token":"x"}'), sitePage, { kind: 'refuse' }],
     // provider sign-in from the site's main frame only
     [
       top('https://github.com/login/oauth/authorize?x=1'),
