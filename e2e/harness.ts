@@ -2,6 +2,7 @@
 // console and page errors, and helpers to sign in through storage.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -51,6 +52,16 @@ export async function startStack(): Promise<Stack> {
       await engine.close();
     },
   };
+}
+
+/** The stack for one e2e file: started before its first journey, stopped after its last. */
+export function stackForFile(): Stack {
+  const stack = {} as Stack;
+  before(async () => {
+    Object.assign(stack, await startStack());
+  });
+  after(() => stack.stop());
+  return stack;
 }
 
 export type PhonePage = Page & { errors: string[] };

@@ -1,30 +1,17 @@
 // Password sign-in, registration and the reset link, as a person goes through them in the web build.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO,
-  expectNoErrors,
-  openPhone,
-  pathOf,
-  screenshot,
-  startStack,
-  type PhonePage,
-  type Stack,
-} from './harness';
+import { DEMO, expectNoErrors, openPhone, pathOf, screenshot, type PhonePage, stackForFile } from './harness';
 
 const WRONG_CREDENTIALS = 'Incorrect username or password';
 const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
 // The browser logs every refused request on its own; those are the answers these journeys ask for.
 const REFUSALS = [/status of 400/, /status of 429/];
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack.stop());
+const stack = stackForFile();
 
 async function openLogin(): Promise<PhonePage> {
   const page = await openPhone(stack.browser);

@@ -1,6 +1,6 @@
 // App start with and without a stored session, and sign-out on a 401.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   DEMO,
@@ -9,15 +9,10 @@ import {
   pathOf,
   seedSession,
   signInThroughEngine,
-  startStack,
-  type Stack,
+  stackForFile,
 } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack.stop());
+const stack = stackForFile();
 
 const storedSession = (page: import('playwright-core').Page) =>
   page.evaluate(() => ({

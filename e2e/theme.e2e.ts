@@ -1,21 +1,17 @@
 // The app's own theme on the web build: the stored mode or the system look colours the root, and the
 // sign-in routes keep their fixed light background whatever the theme.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoErrors, openPhone, pathOf, screenshot, startStack, type Stack } from './harness';
+import { expectNoErrors, openPhone, pathOf, screenshot, stackForFile } from './harness';
 
 const SIGN_IN_BACKGROUND = 'rgb(248, 246, 242)';
 const DARK_BACKGROUND = 'rgb(10, 10, 10)';
 const LIGHT_BACKGROUND = 'rgb(248, 246, 241)';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack.stop());
+const stack = stackForFile();
 
 async function phoneWithSystemLook(system: 'light' | 'dark', storedTheme?: string) {
   const context = await stack.browser.newContext({

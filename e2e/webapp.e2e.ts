@@ -2,26 +2,13 @@
 // the page's theme reported to the app, the two commands, a site that cannot be reached, off-site links,
 // and a partner frame's command refused.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  DEMO,
-  expectNoErrors,
-  openPhone,
-  pathOf,
-  screenshot,
-  startStack,
-  type PhonePage,
-  type Stack,
-} from './harness';
+import { DEMO, expectNoErrors, openPhone, pathOf, screenshot, type PhonePage, stackForFile } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack.stop());
+const stack = stackForFile();
 
 const isSitePath = (url: URL) => url.pathname === '/site' || url.pathname.startsWith('/site/');
 
