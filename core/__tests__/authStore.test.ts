@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';
@@ -34,7 +35,6 @@ beforeEach(async () => {
 });
 
 const cachedUser = async () => JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function engineToken(username = DEMO.username, password = DEMO.password): Promise<string> {
   const reply = await fetch(`${engine.url}/login`, {
@@ -187,9 +187,11 @@ describe('initialize', () => {
     await useAuthStore.getState().initialize();
     expect(useAuthStore.getState()).toEqual(expect.objectContaining({ isReady: true, token, user }));
     expect(hooks.startWorkspace).toHaveBeenCalled();
-    await settle();
-    expect(useAuthStore.getState().user).toEqual(
-      expect.objectContaining({ email: DEMO.email, display_name: 'Demo User' }),
+    // The refresh writes the cache before it sets the user, so both are done once the user changes.
+    await waitFor(() =>
+      expect(useAuthStore.getState().user).toEqual(
+        expect.objectContaining({ email: DEMO.email, display_name: 'Demo User' }),
+      ),
     );
     expect(await cachedUser()).toEqual(useAuthStore.getState().user);
   });
@@ -199,9 +201,11 @@ describe('initialize', () => {
     await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
     await useAuthStore.getState().initialize();
     expect(useAuthStore.getState().token).toBe('a-token-the-engine-never-issued');
-    await settle();
-    expect(useAuthStore.getState()).toEqual(
-      expect.objectContaining({ token: null, user: null, isReady: true }),
+    // Sign-out clears the stores before the state, so both are done once the token is gone.
+    await waitFor(() =>
+      expect(useAuthStore.getState()).toEqual(
+        expect.objectContaining({ token: null, user: null, isReady: true }),
+      ),
     );
     expect(await getToken()).toBeNull();
     expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
@@ -248,7 +252,6 @@ describe('logout', () => {
     };
     useAuthStore.getState().setUser(next);
     expect(useAuthStore.getState().user).toBe(next);
-    await settle();
-    expect(await cachedUser()).toEqual(next);
+    await waitFor(async () => expect(await cachedUser()).toEqual(next));
   });
 });
