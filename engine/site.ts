@@ -4,6 +4,7 @@
 // messages to the app must be refused, and the terms and privacy pages that the sign-in screens link to.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { escapeHtml, htmlDocument } from './pages';
 import { DEFAULT_ENGINE_PORT } from './server';
 
 // The browser builds set ORVO_ENGINE_URL to the engine they were built against; this is the engine's default.
@@ -14,10 +15,6 @@ const OTHER_LOOPBACK_NAME: Record<string, string> = { '127.0.0.1': 'localhost', 
 /** A JSON literal that is safe inside an inline script ("</script>" cannot close it). */
 function scriptLiteral(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function engineUrl(): string {
@@ -41,16 +38,10 @@ const STYLE = `
 `;
 
 function homePage(req: IncomingMessage): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>ORVO</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<h1>ORVO web</h1>
+  return htmlDocument(
+    'ORVO',
+    STYLE,
+    `<h1>ORVO web</h1>
 <p id="who" role="status">Checking your session…</p>
 <button id="theme" type="button">Switch to dark</button>
 <button id="import" type="button">Import contacts</button>
@@ -60,7 +51,7 @@ function homePage(req: IncomingMessage): string {
 <a href="https://github.com/login/oauth/authorize?client_id=orvo-site&amp;state=site">Sign in with GitHub</a>
 <a href="https://example.com/">Read more on example.com</a>
 <h2>From our partners</h2>
-<iframe title="Partner" src="${escapeAttribute(partnerAddress(req))}"></iframe>
+<iframe title="Partner" src="${escapeHtml(partnerAddress(req))}"></iframe>
 <script>
 (function () {
   var ENGINE = ${scriptLiteral(engineUrl())};
@@ -118,10 +109,8 @@ function homePage(req: IncomingMessage): string {
   showSession();
   window.addEventListener('orvo-native-ready', showSession);
 })();
-</script>
-</body>
-</html>
-`;
+</script>`,
+  );
 }
 
 // The partner tries both roads into the app: the phone's page-to-app channel, present in every frame of
@@ -160,21 +149,13 @@ const LEGAL_PAGES: Record<string, string> = {
 };
 
 function legalPage(title: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title} · ORVO</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<p>ORVO web</p>
-<h1>${title}</h1>
-<p>The stand-in site keeps this page short: the service's own text lives on its real site.</p>
-</body>
-</html>
-`;
+  return htmlDocument(
+    `${title} · ORVO`,
+    STYLE,
+    `<p>ORVO web</p>
+<h1>${escapeHtml(title)}</h1>
+<p>The stand-in site keeps this page short: the service's own text lives on its real site.</p>`,
+  );
 }
 
 const NOT_FOUND_PAGE = '<!doctype html>\n<title>Not found</title>\n<h1>This page does not exist</h1>\n';
