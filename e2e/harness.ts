@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startEngine } from '../engine/server';
-import { startWebHost } from '../engine/webHost';
+import { startWebHost } from '../engine/web/webHost';
 import { APP_URL, ENGINE_PORT, ENGINE_URL, SITE_URL, WEB_DIST, WEB_PORT } from '../scripts/webBuild';
 import { chromiumPath } from './browser';
 

@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { DEMO_EMAIL, demoCredentials } from './demo';
+import { DEMO_EMAIL, demoCredentials } from './account/demo';
 import { startEngine } from './server';
 
 async function main(): Promise<void> {

@@ -2,20 +2,20 @@
 // tests. `startEngine({ port: 0 })` gives a private engine on a free loopback port.
 import { createServer } from 'node:http';
 
-import { AttemptLimiter } from './attempts';
-import { authRoutes } from './auth';
-import { billingRoutes } from './billing';
-import type { Engine } from './context';
-import { handleCors, webOrigins } from './cors';
-import { demoCredentials, ensureDemoAccount } from './demo';
-import { closeServer, listen } from './listen';
-import { magicLinkRoutes } from './magicLink';
-import { Mailbox, mailboxRoutes } from './mailbox';
-import { passwordResetRoutes } from './passwordReset';
-import { profileRoutes } from './profiles';
-import { providerRoutes } from './providers';
-import { Router } from './router';
-import { EngineState } from './state';
+import { AttemptLimiter } from './account/attempts';
+import { authRoutes } from './account/auth';
+import { billingRoutes } from './account/billing';
+import type { Engine } from './base/context';
+import { handleCors, webOrigins } from './base/cors';
+import { demoCredentials, ensureDemoAccount } from './account/demo';
+import { closeServer, listen } from './base/listen';
+import { magicLinkRoutes } from './account/magicLink';
+import { Mailbox, mailboxRoutes } from './account/mailbox';
+import { passwordResetRoutes } from './account/passwordReset';
+import { profileRoutes } from './account/profiles';
+import { providerRoutes } from './account/providers';
+import { Router } from './base/router';
+import { EngineState } from './base/state';
 
 export interface EngineOptions {
   // 0 picks a free port; the default is the environment's PORT, else 8787.

@@ -1,6 +1,6 @@
 // One command for a newcomer: build the web app, start the engine stand-in and the web host, print where to go.
 import { startEngine } from '../engine/server';
-import { startWebHost } from '../engine/webHost';
+import { startWebHost } from '../engine/web/webHost';
 import { buildWeb, ENGINE_PORT, WEB_DIST, WEB_PORT } from './webBuild';
 
 async function main() {

@@ -1,6 +1,6 @@
 // What every server area shares: the data, the sign-in limiter, the outbox and the engine's own address.
-import type { AttemptLimiter } from './attempts';
-import type { Mailbox } from './mailbox';
+import type { AttemptLimiter } from '../account/attempts';
+import type { Mailbox } from '../account/mailbox';
 import type { EngineState } from './state';
 
 export interface Engine {

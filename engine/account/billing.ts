@@ -1,7 +1,7 @@
 // The signed-in user's plan and credits.
-import type { Engine } from './context';
-import { json } from './http';
-import type { Router } from './router';
+import type { Engine } from '../base/context';
+import { json } from '../base/http';
+import type { Router } from '../base/router';
 import { requireAccount } from './sessions';
 
 export function billingRoutes(router: Router, engine: Engine): void {

@@ -1,6 +1,6 @@
 // The demo account that every fresh engine offers, so the app can be signed into at once.
-import { hashPassword, verifyPassword } from './secrets';
-import { type Account, type EngineState, newAccount } from './state';
+import { hashPassword, verifyPassword } from '../base/secrets';
+import { type Account, type EngineState, newAccount } from '../base/state';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo-password-1';
 export const DEMO_EMAIL = 'demo@orvo.test';

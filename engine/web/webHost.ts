@@ -5,7 +5,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
-import { closeServer, listen } from './listen';
+import { closeServer, listen } from '../base/listen';
 import { handleSite } from './site';
 
 export interface WebHostOptions {

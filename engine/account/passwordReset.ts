@@ -1,12 +1,12 @@
 // Password reset by e-mail: the request always answers alike, so it never tells whether an address has an
 // account; the link (in the outbox) opens a small page that sets a new password and ends every session.
-import type { Engine } from './context';
-import { html, HttpError, noContent, requireFormText, requireText } from './http';
-import { escapeHtml, page } from './pages';
-import type { Router } from './router';
-import { hashPassword } from './secrets';
-import { TokenStore } from './tokenStore';
-import { checkEmail, checkPassword, MIN_PASSWORD_LENGTH } from './validation';
+import type { Engine } from '../base/context';
+import { html, HttpError, noContent, requireFormText, requireText } from '../base/http';
+import { escapeHtml, page } from '../base/pages';
+import type { Router } from '../base/router';
+import { hashPassword } from '../base/secrets';
+import { TokenStore } from '../base/tokenStore';
+import { checkEmail, checkPassword, MIN_PASSWORD_LENGTH } from '../base/validation';
 
 const RESET_LIFETIME_MS = 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../server';
-import { call, type CallOptions, signIn } from '../testClient';
+import { startEngine, type RunningEngine } from '../../server';
+import { call, type CallOptions, signIn } from '../../base/testClient';
 
 const DEMO = { username: 'demo', password: 'demo-password-1', email: 'demo@orvo.test' };
 const TOO_MANY = 'Too many attempts. Please wait a few minutes and try again.';

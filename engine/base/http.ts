@@ -9,7 +9,9 @@ export type Reply =
   | { kind: 'json'; status: number; body: JsonValue }
   | { kind: 'empty'; status: number }
   | { kind: 'html'; status: number; body: string }
-  | { kind: 'redirect'; location: string };
+  | { kind: 'redirect'; location: string }
+  // Server-sent events, newline-delimited JSON and slow replies: each chunk is written and flushed as it comes.
+  | { kind: 'stream'; status: number; contentType: string; chunks: AsyncIterable<string> };
 
 export class HttpError extends Error {
   constructor(
@@ -25,9 +27,18 @@ export const json = (body: JsonValue, status = 200): Reply => ({ kind: 'json', s
 export const noContent = (): Reply => ({ kind: 'empty', status: 204 });
 export const html = (body: string, status = 200): Reply => ({ kind: 'html', status, body });
 export const redirect = (location: string): Reply => ({ kind: 'redirect', location });
+export const stream = (contentType: string, chunks: AsyncIterable<string>, status = 200): Reply => ({
+  kind: 'stream',
+  status,
+  contentType,
+  chunks,
+});
 
-export function sendReply(res: ServerResponse, reply: Reply): void {
+export async function sendReply(res: ServerResponse, reply: Reply): Promise<void> {
   switch (reply.kind) {
+    case 'stream':
+      await sendStream(res, reply.status, reply.contentType, reply.chunks);
+      return;
     case 'json':
       res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(reply.body));
@@ -47,24 +58,59 @@ export function sendReply(res: ServerResponse, reply: Reply): void {
   }
 }
 
+async function sendStream(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  chunks: AsyncIterable<string>,
+): Promise<void> {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Cache-Control': 'no-cache',
+    'X-Accel-Buffering': 'no',
+  });
+  res.flushHeaders();
+  const iterator = chunks[Symbol.asyncIterator]();
+  // A client that hangs up ends the producer too, so a stopped stream does no more work.
+  const hungUp = new Promise<void>((resolve) => res.once('close', resolve));
+  try {
+    for (;;) {
+      const next = await Promise.race([iterator.next(), hungUp.then(() => null)]);
+      if (next === null || next.done || res.destroyed) break;
+      res.write(next.value);
+    }
+  } finally {
+    await iterator.return?.();
+    res.end();
+  }
+}
+
 export function sendError(res: ServerResponse, status: number, detail: string): void {
-  sendReply(res, json({ detail }, status));
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify({ detail }));
 }
 
 // Enough for every request of this client; anything larger is refused before it is buffered whole.
 const MAX_BODY_BYTES = 1024 * 1024;
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+// Uploads (multipart) may be larger than any JSON body.
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+export async function readBytes(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
-  if (declared > MAX_BODY_BYTES) throw new HttpError(413, 'Request body is too large');
+  if (declared > limit) throw new HttpError(413, 'Request body is too large');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'Request body is too large');
+    if (size > limit) throw new HttpError(413, 'Request body is too large');
     chunks.push(chunk);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req)).toString('utf8');
 }
 
 export type Fields = Record<string, unknown>;

@@ -1,12 +1,12 @@
 // Sign-in by e-mail link: the app asks for a link and polls with the `poll_id` it got back; opening the link
 // (from the outbox) signs the address in, and the next poll hands the session out, once.
 import { accountForEmail } from './accounts';
-import type { Engine } from './context';
-import { html, HttpError, json, requireText } from './http';
-import { page } from './pages';
-import type { Router } from './router';
-import { TokenStore } from './tokenStore';
-import { checkEmail } from './validation';
+import type { Engine } from '../base/context';
+import { html, HttpError, json, requireText } from '../base/http';
+import { page } from '../base/pages';
+import type { Router } from '../base/router';
+import { TokenStore } from '../base/tokenStore';
+import { checkEmail } from '../base/validation';
 
 // Longer than the app's ten minutes of polling, so a link opened near the end still signs in.
 const LINK_LIFETIME_MS = 15 * 60 * 1000;

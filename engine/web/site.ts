@@ -4,8 +4,8 @@
 // messages to the app must be refused, and the terms and privacy pages that the sign-in screens link to.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { escapeHtml, htmlDocument } from './pages';
-import { DEFAULT_ENGINE_PORT } from './server';
+import { escapeHtml, htmlDocument } from '../base/pages';
+import { DEFAULT_ENGINE_PORT } from '../server';
 
 // The browser builds set ORVO_ENGINE_URL to the engine they were built against; this is the engine's default.
 const DEFAULT_ENGINE_URL = `http://127.0.0.1:${DEFAULT_ENGINE_PORT}`;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createServer, type Server } from 'node:http';
 
-import { closeServer, listen } from '../listen';
+import { closeServer, listen } from '../../base/listen';
 import { handleSite } from '../site';
-import { call } from '../testClient';
+import { call } from '../../base/testClient';
 
 let server: Server;
 let url: string;

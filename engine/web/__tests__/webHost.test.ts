@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { call } from '../testClient';
+import { call } from '../../base/testClient';
 import { type RunningWebHost, startWebHost } from '../webHost';
 
 let base: string;

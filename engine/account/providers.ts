@@ -1,12 +1,12 @@
 // Provider sign-in (Google, Microsoft, GitHub) against a stand-in provider page served by this engine. The page
 // asks which address the provider account has, then returns the browser to the app with `token` and `username`.
 import { accountForEmail } from './accounts';
-import type { Engine } from './context';
-import { html, HttpError, json, redirect, requireFormText, type Reply } from './http';
-import { escapeHtml, page } from './pages';
-import type { RequestContext, Router } from './router';
-import { TokenStore } from './tokenStore';
-import { isEmailAddress } from './validation';
+import type { Engine } from '../base/context';
+import { html, HttpError, json, redirect, requireFormText, type Reply } from '../base/http';
+import { escapeHtml, page } from '../base/pages';
+import type { RequestContext, Router } from '../base/router';
+import { TokenStore } from '../base/tokenStore';
+import { isEmailAddress } from '../base/validation';
 
 const PROVIDERS = new Map([
   ['google', 'Google'],

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../server';
-import { call, signIn } from '../testClient';
+import { startEngine, type RunningEngine } from '../../server';
+import { call, signIn } from '../../base/testClient';
 
 let engine: RunningEngine;
 let url: string;

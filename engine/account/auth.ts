@@ -1,11 +1,11 @@
 // Password accounts: sign-in, registration, the signed-in account, reset requests and account deletion.
-import type { Engine } from './context';
-import { HttpError, json, noContent, requireFormText, requireText } from './http';
-import type { Router } from './router';
-import { hashPassword, spendPasswordCheck, verifyPassword } from './secrets';
+import type { Engine } from '../base/context';
+import { HttpError, json, noContent, requireFormText, requireText } from '../base/http';
+import type { Router } from '../base/router';
+import { hashPassword, spendPasswordCheck, verifyPassword } from '../base/secrets';
 import { openSession, requireAccount } from './sessions';
-import { newAccount } from './state';
-import { checkEmail, checkPassword, checkUsername } from './validation';
+import { newAccount } from '../base/state';
+import { checkEmail, checkPassword, checkUsername } from '../base/validation';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a few minutes and try again.';
 export const WRONG_CREDENTIALS = 'Incorrect username or password';

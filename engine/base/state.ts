@@ -42,6 +42,8 @@ interface EngineData {
   version: 1;
   accounts: Account[];
   sessions: Session[];
+  // Each server area's own data, under the area's name (see `EngineState.area`).
+  areas?: Record<string, unknown>;
 }
 
 export const FREE_PLAN: Subscription = {
@@ -76,7 +78,8 @@ function isEngineData(value: unknown): value is EngineData {
     Array.isArray(data.accounts) &&
     Array.isArray(data.sessions) &&
     data.accounts.every((a) => typeof a?.username === 'string' && typeof a?.email === 'string') &&
-    data.sessions.every((s) => typeof s?.digest === 'string' && typeof s?.username === 'string')
+    data.sessions.every((s) => typeof s?.digest === 'string' && typeof s?.username === 'string') &&
+    (data.areas === undefined || (typeof data.areas === 'object' && data.areas !== null))
   );
 }
 
@@ -102,6 +105,7 @@ async function readData(file: string): Promise<EngineData | null> {
 export class EngineState {
   private readonly accounts = new Map<string, Account>();
   private sessions: Session[] = [];
+  private areas: Record<string, unknown> = {};
   private writing: Promise<void> = Promise.resolve();
 
   private constructor(private readonly dataFile?: string) {}
@@ -112,8 +116,27 @@ export class EngineState {
     if (data) {
       for (const account of data.accounts) state.accounts.set(keyOf(account.username), account);
       state.sessions = data.sessions.filter((s) => state.accounts.has(keyOf(s.username)));
+      state.areas = data.areas ?? {};
     }
     return state;
+  }
+
+  /**
+   * A server area's own data, kept in the data file under `name` and made by `init` the first time. The area
+   * changes it in place and then calls `save()`.
+   */
+  area<T extends object>(name: string, init: () => T): T {
+    const existing = this.areas[name];
+    if (typeof existing === 'object' && existing !== null) return existing as T;
+    const made = init();
+    this.areas[name] = made;
+    return made;
+  }
+
+  /** One user's part of an area whose data is kept per account: `{ [username]: T }`. */
+  userArea<T extends object>(name: string, username: string, init: () => T): T {
+    const all = this.area<Record<string, T>>(name, () => ({}));
+    return (all[keyOf(username)] ??= init());
   }
 
   findByUsername(username: string): Account | undefined {
@@ -187,7 +210,12 @@ export class EngineState {
   }
 
   private serialize(): string {
-    const data: EngineData = { version: 1, accounts: [...this.accounts.values()], sessions: this.sessions };
+    const data: EngineData = {
+      version: 1,
+      accounts: [...this.accounts.values()],
+      sessions: this.sessions,
+      areas: this.areas,
+    };
     return JSON.stringify(data, null, 2);
   }
 }

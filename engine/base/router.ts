@@ -2,6 +2,9 @@
 // matching exactly one non-empty, percent-decoded segment, so "/profile/a%2Fb" names the user "a/b".
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { z } from 'zod';
+
+import { checkBody, type ParsedForm, readFormData } from './body';
 import {
   type Fields,
   HttpError,
@@ -21,6 +24,10 @@ export interface RequestContext {
   params: Record<string, string>;
   json(): Promise<Fields>;
   form(): Promise<URLSearchParams>;
+  /** The JSON body checked against its schema; 422 with `detail` when it does not fit. */
+  body<S extends z.ZodType>(schema: S): Promise<z.infer<S>>;
+  /** A multipart (or form-encoded) body through the web-standard parser. */
+  formData(): Promise<ParsedForm>;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -63,6 +70,8 @@ function contextFor(req: IncomingMessage, url: URL, params: Record<string, strin
     params,
     json: async () => parseJsonObject(await text()),
     form: async () => parseForm(req.headers['content-type'], await text()),
+    body: async (schema) => checkBody(schema, await text()),
+    formData: () => readFormData(req),
   };
 }
 
@@ -82,9 +91,12 @@ export class Router {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      sendReply(res, await this.dispatch(req));
+      await sendReply(res, await this.dispatch(req));
     } catch (error) {
-      if (error instanceof HttpError) {
+      // A stream that fails after its head was sent can only be cut short.
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof HttpError) {
         sendError(res, error.status, error.detail);
       } else {
         console.error('engine: request failed:', error instanceof Error ? error.message : String(error));

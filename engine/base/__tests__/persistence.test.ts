@@ -3,7 +3,8 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startEngine } from '../server';
+import { startEngine } from '../../server';
+import { EngineState } from '../state';
 import { call, signIn } from '../testClient';
 
 let dir: string;
@@ -54,5 +55,19 @@ describe('the data file', () => {
     await writeFile(dataFile, '{"version": 1, "accounts": [');
     await expect(startEngine({ port: 0, dataFile })).rejects.toThrow('does not hold engine data');
     expect(await readFile(dataFile, 'utf8')).toBe('{"version": 1, "accounts": [');
+  });
+});
+
+describe('area data', () => {
+  it('is kept in the data file per area and per user', async () => {
+    const dataFile = join(dir, 'engine-data.json');
+    const first = await EngineState.open(dataFile);
+    first.area('notes', () => ({ count: 0 })).count = 2;
+    first.userArea('lists', 'Demo', () => ({ items: [] as string[] })).items.push('kept');
+    await first.save();
+
+    const second = await EngineState.open(dataFile);
+    expect(second.area('notes', () => ({ count: 0 })).count).toBe(2);
+    expect(second.userArea('lists', 'demo', () => ({ items: [] as string[] })).items).toEqual(['kept']);
   });
 });

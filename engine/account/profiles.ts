@@ -1,7 +1,7 @@
 // Public profiles, read by the app's user builder and the profile screens.
-import type { Engine } from './context';
-import { HttpError, json } from './http';
-import type { Router } from './router';
+import type { Engine } from '../base/context';
+import { HttpError, json } from '../base/http';
+import type { Router } from '../base/router';
 import { requireAccount } from './sessions';
 
 export function profileRoutes(router: Router, engine: Engine): void {

@@ -1,8 +1,8 @@
 // The stand-in's post office: mail that a real engine would send (sign-in links, reset links) is kept here and
 // shown at GET "/dev/outbox", so a developer or a test can open the link without any mail server.
-import type { Engine } from './context';
-import { json } from './http';
-import type { Router } from './router';
+import type { Engine } from '../base/context';
+import { json } from '../base/http';
+import type { Router } from '../base/router';
 
 export type Mail = {
   to: string;

@@ -1,8 +1,8 @@
 // Bearer sessions: opening one for an account and finding the account behind a request's token.
-import type { Engine } from './context';
-import { HttpError, type JsonValue } from './http';
-import type { RequestContext } from './router';
-import type { Account } from './state';
+import type { Engine } from '../base/context';
+import { HttpError, type JsonValue } from '../base/http';
+import type { RequestContext } from '../base/router';
+import type { Account } from '../base/state';
 
 function bearerToken(ctx: RequestContext): string | undefined {
   const header = ctx.req.headers.authorization;
