@@ -6,7 +6,7 @@ import * as authApi from './authApi';
 import { clearToken, getToken, setOnUnauthorized, setToken } from './apiClient';
 import { buildFullUser, parseCachedUser, type AuthUser } from './authUser';
 import { USER_KEY } from './config';
-import { sessionHooks } from './sessionHooks';
+import { endSessionData, sessionHooks } from './sessionHooks';
 
 export type { AuthUser } from './authUser';
 
@@ -149,6 +149,7 @@ export const useAuthStore = create<AuthState>((set, get) => {
       ignore(hooks.resetWorkspace());
       ignore(hooks.resetConnection());
       hooks.clearAccountHold();
+      ignore(endSessionData());
     },
   };
 });

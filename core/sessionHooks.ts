@@ -26,3 +26,37 @@ export function installSessionHooks(part: Partial<SessionHooks>): void {
 export function sessionHooks(): Readonly<SessionHooks> {
   return hooks;
 }
+
+// Feature stores that keep one account's data (notifications, chats, the planner, …) clear themselves when the
+// session ends or passes to another account, and the workspace-bound ones when the active workspace changes.
+type Listener = () => void | Promise<void>;
+
+const sessionEndListeners = new Set<Listener>();
+const workspaceChangeListeners = new Set<Listener>();
+
+function subscribe(set: Set<Listener>, listener: Listener): () => void {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+async function runAll(set: Set<Listener>): Promise<void> {
+  // One store failing to clear must not keep the others holding the previous account's data.
+  await Promise.all(
+    [...set].map((listener) =>
+      Promise.resolve()
+        .then(listener)
+        .catch(() => {}),
+    ),
+  );
+}
+
+/** Called at sign-out and when the session switches to another account. */
+export const onSessionEnd = (listener: Listener): (() => void) => subscribe(sessionEndListeners, listener);
+export const endSessionData = (): Promise<void> => runAll(sessionEndListeners);
+
+/** Called when the active workspace changes (a switch, a new engine, or workspaces going away). */
+export const onWorkspaceChange = (listener: Listener): (() => void) =>
+  subscribe(workspaceChangeListeners, listener);
+export const workspaceChanged = (): Promise<void> => runAll(workspaceChangeListeners);
