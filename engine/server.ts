@@ -2,6 +2,7 @@
 // tests. `startEngine({ port: 0 })` gives a private engine on a free loopback port.
 import { createServer } from 'node:http';
 
+import { appleRoutes, newAppleIdentities } from './account/apple';
 import { AttemptLimiter } from './account/attempts';
 import { authRoutes } from './account/auth';
 import { billingRoutes } from './account/billing';
@@ -16,6 +17,9 @@ import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
 import { EngineState } from './base/state';
+import { devRoutes } from './dev/devRoutes';
+import { DevSwitches, FORBIDDEN_DETAIL } from './dev/switches';
+import { sendError } from './base/http';
 
 export interface EngineOptions {
   // 0 picks a free port; the default is the environment's PORT, else 8787.
@@ -39,8 +43,12 @@ const AREAS = [
   magicLinkRoutes,
   profileRoutes,
   billingRoutes,
-  mailboxRoutes,
+  appleRoutes,
 ];
+
+// Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
+// loopback listener: whoever can reach them can read sign-in links and change any account's answers.
+const LOOPBACK_AREAS = [mailboxRoutes, devRoutes];
 
 function defaultPort(): number {
   const port = Number(process.env.PORT);
@@ -66,12 +74,17 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     mailbox: new Mailbox(),
     baseUrl: () => baseUrl,
     webOrigins: webOrigins(),
+    dev: new DevSwitches(),
+    appleIdentities: newAppleIdentities(),
   };
   const router = new Router();
   for (const area of AREAS) area(router, engine);
+  if (isLoopback(host)) for (const area of LOOPBACK_AREAS) area(router, engine);
 
   const server = createServer((req, res) => {
     if (handleCors(req, res, engine.webOrigins)) return;
+    const path = (req.url ?? '/').split('?')[0];
+    if (engine.dev.isForbidden(path)) return sendError(res, 403, FORBIDDEN_DETAIL);
     void router.handle(req, res);
   });
   baseUrl = await listen(server, options.port ?? defaultPort(), host);
