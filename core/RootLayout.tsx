@@ -4,19 +4,21 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '@/platform/AlertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
 import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
 import { useAuthStore } from './authStore';
+import { quietKnownNotices } from './devLog';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
 
 installTestHandle();
+quietKnownNotices();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
@@ -41,22 +43,25 @@ export default function RootLayout() {
   if (!showApp) return null;
 
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: background }]}>
       <StatusBar style={statusBarStyle} />
       <ToastContainer />
       <AlertHost />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: background },
-          animation: 'slide_from_right',
-        }}
-      >
-        {ROOT_STACK_SCREENS.map(({ name, animation }) => (
-          <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
-        ))}
-      </Stack>
-    </GestureHandlerRootView>
+      {/* The screens' content is the page's main landmark; banners and hosts stay outside it. */}
+      <View role="main" style={styles.root}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: background },
+            animation: 'slide_from_right',
+          }}
+        >
+          {ROOT_STACK_SCREENS.map(({ name, animation }) => (
+            <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
+          ))}
+        </Stack>
+      </View>
+    </GestureRoot>
   );
 }
 

@@ -26,3 +26,7 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native-webview'));
+
+// The gesture library's own stand-in for its native module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
