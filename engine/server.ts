@@ -16,6 +16,10 @@ import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
 import { EngineState } from './base/state';
+import { developerRoutes } from './connection/developer';
+import { PairingDesk } from './connection/pairingDesk';
+import { CLOUD_SETTINGS, type EngineSettings } from './connection/settings';
+import { workspaceRoutes } from './workspaces/workspaces';
 
 export interface EngineOptions {
   // 0 picks a free port; the default is the environment's PORT, else 8787.
@@ -23,10 +27,16 @@ export interface EngineOptions {
   host?: string;
   // JSON file that keeps the data between runs.
   dataFile?: string;
+  // How the engine presents itself and which features it offers; the hosted engine's when not given.
+  settings?: Partial<EngineSettings>;
+  // Told of every new pairing code (the first one included).
+  onPairingCode?: (code: string) => void;
 }
 
 export interface RunningEngine {
   url: string;
+  // The pairing code the engine shows now; each successful claim replaces it.
+  pairingCode(): string;
   close(): Promise<void>;
 }
 
@@ -40,6 +50,8 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
+  developerRoutes,
+  workspaceRoutes,
 ];
 
 function defaultPort(): number {
@@ -60,12 +72,17 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
   let baseUrl = '';
+  const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };
+  const pairing = new PairingDesk(settings.pairingCode, options.onPairingCode);
   const engine: Engine = {
     state,
     attempts: new AttemptLimiter(),
     mailbox: new Mailbox(),
     baseUrl: () => baseUrl,
     webOrigins: webOrigins(),
+    settings,
+    pairing,
+    owner: demo.username,
   };
   const router = new Router();
   for (const area of AREAS) area(router, engine);
@@ -75,9 +92,11 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     void router.handle(req, res);
   });
   baseUrl = await listen(server, options.port ?? defaultPort(), host);
+  options.onPairingCode?.(pairing.current());
 
   return {
     url: baseUrl,
+    pairingCode: () => pairing.current(),
     close: async () => {
       await closeServer(server);
       await state.flushed();
