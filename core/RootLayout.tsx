@@ -13,6 +13,7 @@ import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
 import { useAuthStore } from './authStore';
+import './sessionStores';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
 
