@@ -15,6 +15,8 @@ import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
+import { insightRoutes } from './notifications/insights';
+import { notificationRoutes } from './notifications/notifications';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -49,6 +51,8 @@ const AREAS = [
   magicLinkRoutes,
   profileRoutes,
   billingRoutes,
+  notificationRoutes,
+  insightRoutes,
   mailboxRoutes,
   developerRoutes,
   workspaceRoutes,
