@@ -15,6 +15,9 @@ import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
+import { documentRoutes } from './capture/documents';
+import { chatRoutes } from './chat';
+import { thoughtRoutes } from './social/thoughts';
 import { EngineState } from './base/state';
 
 export interface EngineOptions {
@@ -40,6 +43,9 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
+  chatRoutes,
+  thoughtRoutes,
+  documentRoutes,
 ];
 
 function defaultPort(): number {
