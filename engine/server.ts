@@ -17,6 +17,9 @@ import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
 import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
+import { documentRoutes } from './capture/documents';
+import { chatRoutes } from './chat';
+import { thoughtRoutes } from './social/thoughts';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -56,6 +59,9 @@ const AREAS = [
   mailboxRoutes,
   developerRoutes,
   workspaceRoutes,
+  chatRoutes,
+  thoughtRoutes,
+  documentRoutes,
 ];
 
 function defaultPort(): number {
