@@ -10,10 +10,13 @@ import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
 import { magicLinkRoutes } from './account/magicLink';
+import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
+import { healthRoutes } from './realtime/health';
+import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
 import { EngineState } from './base/state';
 
@@ -40,6 +43,8 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
+  moderationRoutes,
+  healthRoutes,
 ];
 
 function defaultPort(): number {
@@ -59,13 +64,16 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
 
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
+  await ensureDemoBlocks(state, demo.username);
   let baseUrl = '';
+  const origins = webOrigins();
   const engine: Engine = {
     state,
     attempts: new AttemptLimiter(),
     mailbox: new Mailbox(),
     baseUrl: () => baseUrl,
-    webOrigins: webOrigins(),
+    webOrigins: origins,
+    realtime: new SocketHub(state, origins),
   };
   const router = new Router();
   for (const area of AREAS) area(router, engine);
@@ -74,11 +82,13 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     if (handleCors(req, res, engine.webOrigins)) return;
     void router.handle(req, res);
   });
+  server.on('upgrade', (req, socket, head) => engine.realtime.handleUpgrade(req, socket, head));
   baseUrl = await listen(server, options.port ?? defaultPort(), host);
 
   return {
     url: baseUrl,
     close: async () => {
+      engine.realtime.close();
       await closeServer(server);
       await state.flushed();
     },

@@ -1,6 +1,7 @@
 // What every server area shares: the data, the sign-in limiter, the outbox and the engine's own address.
 import type { AttemptLimiter } from '../account/attempts';
 import type { Mailbox } from '../account/mailbox';
+import type { SocketHub } from '../realtime/socketHub';
 import type { EngineState } from './state';
 
 export interface Engine {
@@ -11,4 +12,6 @@ export interface Engine {
   baseUrl(): string;
   // Web origins that may be sent back to after a provider sign-in, besides the app's own scheme.
   webOrigins: readonly string[];
+  // The open app sockets, to push an account's new notifications to.
+  realtime: SocketHub;
 }
