@@ -18,6 +18,8 @@ import { providerRoutes } from './account/providers';
 import { healthRoutes } from './realtime/health';
 import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
+import { insightRoutes } from './notifications/insights';
+import { notificationRoutes } from './notifications/notifications';
 import { EngineState } from './base/state';
 
 export interface EngineOptions {
@@ -42,6 +44,8 @@ const AREAS = [
   magicLinkRoutes,
   profileRoutes,
   billingRoutes,
+  notificationRoutes,
+  insightRoutes,
   mailboxRoutes,
   moderationRoutes,
   healthRoutes,
