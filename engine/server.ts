@@ -10,10 +10,13 @@ import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
 import { magicLinkRoutes } from './account/magicLink';
+import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
+import { healthRoutes } from './realtime/health';
+import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
 import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
@@ -62,6 +65,8 @@ const AREAS = [
   chatRoutes,
   thoughtRoutes,
   documentRoutes,
+  moderationRoutes,
+  healthRoutes,
 ];
 
 function defaultPort(): number {
@@ -81,18 +86,21 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
 
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
+  await ensureDemoBlocks(state, demo.username);
   let baseUrl = '';
   const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };
   const pairing = new PairingDesk(settings.pairingCode, options.onPairingCode);
+  const origins = webOrigins();
   const engine: Engine = {
     state,
     attempts: new AttemptLimiter(),
     mailbox: new Mailbox(),
     baseUrl: () => baseUrl,
-    webOrigins: webOrigins(),
+    webOrigins: origins,
     settings,
     pairing,
     owner: demo.username,
+    realtime: new SocketHub(state, origins),
   };
   const router = new Router();
   for (const area of AREAS) area(router, engine);
@@ -101,6 +109,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     if (handleCors(req, res, engine.webOrigins)) return;
     void router.handle(req, res);
   });
+  server.on('upgrade', (req, socket, head) => engine.realtime.handleUpgrade(req, socket, head));
   baseUrl = await listen(server, options.port ?? defaultPort(), host);
   options.onPairingCode?.(pairing.current());
 
@@ -108,6 +117,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     url: baseUrl,
     pairingCode: () => pairing.current(),
     close: async () => {
+      engine.realtime.close();
       await closeServer(server);
       await state.flushed();
     },

@@ -3,6 +3,7 @@ import type { AttemptLimiter } from '../account/attempts';
 import type { Mailbox } from '../account/mailbox';
 import type { PairingDesk } from '../connection/pairingDesk';
 import type { EngineSettings } from '../connection/settings';
+import type { SocketHub } from '../realtime/socketHub';
 import type { EngineState } from './state';
 
 export interface Engine {
@@ -18,4 +19,6 @@ export interface Engine {
   // The pairing code on show, and the account that a paired phone acts as.
   pairing: PairingDesk;
   owner: string;
+  // The open app sockets, to push an account's new notifications to.
+  realtime: SocketHub;
 }
