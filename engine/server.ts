@@ -15,6 +15,7 @@ import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
+import { devNotifyRoutes } from './realtime/devNotify';
 import { healthRoutes } from './realtime/health';
 import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
@@ -49,6 +50,7 @@ const AREAS = [
   mailboxRoutes,
   moderationRoutes,
   healthRoutes,
+  devNotifyRoutes,
 ];
 
 function defaultPort(): number {
