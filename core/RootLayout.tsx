@@ -17,6 +17,8 @@ import './accountHoldStore';
 import { useAuthStore } from './authStore';
 import { useBlockStore } from './blockStore';
 import { OfflineBanner } from './OfflineBanner';
+import { usePushNotifications } from './usePushNotifications';
+import { useWebSocket } from './useWebSocket';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
 
@@ -31,6 +33,9 @@ export default function RootLayout() {
   const [fontLoaded, fontError] = useBrandFont();
   const fontReady = fontLoaded || fontError !== null;
   const { background, statusBarStyle } = useRootChrome();
+  // Both idle until a session token exists, and follow it from then on.
+  useWebSocket();
+  usePushNotifications();
 
   useEffect(() => {
     if (started.current) return;
