@@ -15,6 +15,7 @@ import ToastContainer from '@/ui/toast';
 import { AccountHoldBanner } from './AccountHoldBanner';
 import './accountHoldStore';
 import { useAuthStore } from './authStore';
+import './sessionStores';
 import { useBlockStore } from './blockStore';
 import { OfflineBanner } from './OfflineBanner';
 import { usePushNotifications } from './usePushNotifications';

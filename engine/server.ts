@@ -21,7 +21,14 @@ import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
 import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
+import { documentRoutes } from './capture/documents';
+import { chatRoutes } from './chat';
+import { thoughtRoutes } from './social/thoughts';
 import { EngineState } from './base/state';
+import { developerRoutes } from './connection/developer';
+import { PairingDesk } from './connection/pairingDesk';
+import { CLOUD_SETTINGS, type EngineSettings } from './connection/settings';
+import { workspaceRoutes } from './workspaces/workspaces';
 
 export interface EngineOptions {
   // 0 picks a free port; the default is the environment's PORT, else 8787.
@@ -29,10 +36,16 @@ export interface EngineOptions {
   host?: string;
   // JSON file that keeps the data between runs.
   dataFile?: string;
+  // How the engine presents itself and which features it offers; the hosted engine's when not given.
+  settings?: Partial<EngineSettings>;
+  // Told of every new pairing code (the first one included).
+  onPairingCode?: (code: string) => void;
 }
 
 export interface RunningEngine {
   url: string;
+  // The pairing code the engine shows now; each successful claim replaces it.
+  pairingCode(): string;
   close(): Promise<void>;
 }
 
@@ -48,6 +61,11 @@ const AREAS = [
   notificationRoutes,
   insightRoutes,
   mailboxRoutes,
+  developerRoutes,
+  workspaceRoutes,
+  chatRoutes,
+  thoughtRoutes,
+  documentRoutes,
   moderationRoutes,
   healthRoutes,
   devNotifyRoutes,
@@ -72,6 +90,8 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   await ensureDemoAccount(state, demo);
   await ensureDemoBlocks(state, demo.username);
   let baseUrl = '';
+  const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };
+  const pairing = new PairingDesk(settings.pairingCode, options.onPairingCode);
   const origins = webOrigins();
   const engine: Engine = {
     state,
@@ -79,6 +99,9 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     mailbox: new Mailbox(),
     baseUrl: () => baseUrl,
     webOrigins: origins,
+    settings,
+    pairing,
+    owner: demo.username,
     realtime: new SocketHub(state, origins),
   };
   const router = new Router();
@@ -90,9 +113,11 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   });
   server.on('upgrade', (req, socket, head) => engine.realtime.handleUpgrade(req, socket, head));
   baseUrl = await listen(server, options.port ?? defaultPort(), host);
+  options.onPairingCode?.(pairing.current());
 
   return {
     url: baseUrl,
+    pairingCode: () => pairing.current(),
     close: async () => {
       engine.realtime.close();
       await closeServer(server);

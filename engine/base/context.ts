@@ -1,6 +1,8 @@
 // What every server area shares: the data, the sign-in limiter, the outbox and the engine's own address.
 import type { AttemptLimiter } from '../account/attempts';
 import type { Mailbox } from '../account/mailbox';
+import type { PairingDesk } from '../connection/pairingDesk';
+import type { EngineSettings } from '../connection/settings';
 import type { SocketHub } from '../realtime/socketHub';
 import type { EngineState } from './state';
 
@@ -12,6 +14,11 @@ export interface Engine {
   baseUrl(): string;
   // Web origins that may be sent back to after a provider sign-in, besides the app's own scheme.
   webOrigins: readonly string[];
+  // How the engine presents itself and which optional features it offers.
+  settings: EngineSettings;
+  // The pairing code on show, and the account that a paired phone acts as.
+  pairing: PairingDesk;
+  owner: string;
   // The open app sockets, to push an account's new notifications to.
   realtime: SocketHub;
 }
