@@ -2,6 +2,7 @@
 // tests. `startEngine({ port: 0 })` gives a private engine on a free loopback port.
 import { createServer } from 'node:http';
 
+import { appleRoutes, newAppleIdentities } from './account/apple';
 import { AttemptLimiter } from './account/attempts';
 import { authRoutes } from './account/auth';
 import { billingRoutes } from './account/billing';
@@ -29,6 +30,9 @@ import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
 import { CLOUD_SETTINGS, type EngineSettings } from './connection/settings';
 import { workspaceRoutes } from './workspaces/workspaces';
+import { devRoutes } from './dev/devRoutes';
+import { DevSwitches, FORBIDDEN_DETAIL } from './dev/switches';
+import { sendError } from './base/http';
 
 export interface EngineOptions {
   // 0 picks a free port; the default is the environment's PORT, else 8787.
@@ -60,7 +64,6 @@ const AREAS = [
   billingRoutes,
   notificationRoutes,
   insightRoutes,
-  mailboxRoutes,
   developerRoutes,
   workspaceRoutes,
   chatRoutes,
@@ -68,8 +71,12 @@ const AREAS = [
   documentRoutes,
   moderationRoutes,
   healthRoutes,
-  devNotifyRoutes,
+  appleRoutes,
 ];
+
+// Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
+// loopback listener: whoever can reach them can read sign-in links and change any account's answers.
+const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes];
 
 function defaultPort(): number {
   const port = Number(process.env.PORT);
@@ -103,12 +110,17 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     pairing,
     owner: demo.username,
     realtime: new SocketHub(state, origins),
+    dev: new DevSwitches(),
+    appleIdentities: newAppleIdentities(),
   };
   const router = new Router();
   for (const area of AREAS) area(router, engine);
+  if (isLoopback(host)) for (const area of LOOPBACK_AREAS) area(router, engine);
 
   const server = createServer((req, res) => {
     if (handleCors(req, res, engine.webOrigins)) return;
+    const path = (req.url ?? '/').split('?')[0];
+    if (engine.dev.isForbidden(path)) return sendError(res, 403, FORBIDDEN_DETAIL);
     void router.handle(req, res);
   });
   server.on('upgrade', (req, socket, head) => engine.realtime.handleUpgrade(req, socket, head));

@@ -1,10 +1,10 @@
 // A development switch that makes a notification for an account, as a follow or a finished job would, so the
-// socket's delivery can be seen in the demo and in journeys. Answers only to this machine.
+// socket's delivery can be seen in the demo and in journeys. Registered only on a loopback listener.
 import { z } from 'zod';
 
 import type { Engine } from '../base/context';
 import { HttpError, json } from '../base/http';
-import type { RequestContext, Router } from '../base/router';
+import type { Router } from '../base/router';
 import { deliverNotification } from '../notifications/deliver';
 
 const notifyBody = z.object({
@@ -15,15 +15,8 @@ const notifyBody = z.object({
   data: z.record(z.string(), z.string()).optional(),
 });
 
-function requireLoopback(ctx: RequestContext): void {
-  const address = ctx.req.socket.remoteAddress ?? '';
-  const loopback = address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-  if (!loopback) throw new HttpError(404, 'Not found');
-}
-
 export function devNotifyRoutes(router: Router, engine: Engine): void {
   router.post('/dev/notifications', async (ctx) => {
-    requireLoopback(ctx);
     const { username, ...fields } = await ctx.body(notifyBody);
     const account = engine.state.findByUsername(username);
     if (!account) throw new HttpError(404, 'User not found');
