@@ -18,6 +18,8 @@ import { useAuthStore } from './authStore';
 import './sessionStores';
 import { useBlockStore } from './blockStore';
 import { OfflineBanner } from './OfflineBanner';
+import { usePushNotifications } from './usePushNotifications';
+import { useWebSocket } from './useWebSocket';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
 
@@ -32,6 +34,9 @@ export default function RootLayout() {
   const [fontLoaded, fontError] = useBrandFont();
   const fontReady = fontLoaded || fontError !== null;
   const { background, statusBarStyle } = useRootChrome();
+  // Both idle until a session token exists, and follow it from then on.
+  useWebSocket();
+  usePushNotifications();
 
   useEffect(() => {
     if (started.current) return;

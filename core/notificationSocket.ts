@@ -2,7 +2,8 @@
 // reopen in the foreground. Kept apart from React so its timers and sockets can be checked directly.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { notificationFromFrame, PING_MESSAGE, type SocketNotification } from './socketMessage';
+import type { NotificationItem } from './accountApi';
+import { notificationFromFrame, PING_MESSAGE } from './socketMessage';
 
 export const PING_EVERY_MS = 45000;
 export const FIRST_RECONNECT_MS = 3000;
@@ -27,7 +28,7 @@ export type NotificationSocketOptions = {
   url: string;
   /** Read when a socket closes: a sign-out under way must not lead to a reconnect. */
   hasSession: () => boolean;
-  onNotification: (item: SocketNotification) => void;
+  onNotification: (item: NotificationItem) => void;
   createSocket?: (url: string) => SocketLike;
 };
 

@@ -1,16 +1,6 @@
 // What a message on the app socket means: a notification record, the answer to our ping, or nothing usable.
+import type { NotificationData, NotificationItem } from './accountApi';
 import { isRecord } from './records';
-
-/** The in-app notification a socket message becomes. */
-export type SocketNotification = {
-  id: string;
-  type: string;
-  title: string;
-  message: string;
-  read: boolean;
-  data?: unknown;
-  created_at: string;
-};
 
 export const PING_MESSAGE = JSON.stringify({ type: 'ping' });
 
@@ -24,7 +14,7 @@ function text(value: unknown, fallback: string): string {
  * The notification carried by one socket frame, or null for a pong and for anything that is not a JSON record
  * (text that does not parse, null, numbers, lists, binary frames). Its time is the moment of arrival.
  */
-export function notificationFromFrame(frame: unknown, arrivedAt: Date): SocketNotification | null {
+export function notificationFromFrame(frame: unknown, arrivedAt: Date): NotificationItem | null {
   if (typeof frame !== 'string') return null;
   let body: unknown;
   try {
@@ -33,7 +23,7 @@ export function notificationFromFrame(frame: unknown, arrivedAt: Date): SocketNo
     return null;
   }
   if (!isRecord(body) || body.type === 'pong') return null;
-  const item: SocketNotification = {
+  const item: NotificationItem = {
     id: text(body.id, String(arrivedAt.getTime())),
     type: text(body.type, 'notification'),
     title: text(body.title, ''),
@@ -41,6 +31,7 @@ export function notificationFromFrame(frame: unknown, arrivedAt: Date): SocketNo
     read: false,
     created_at: arrivedAt.toISOString(),
   };
-  if (body.data !== undefined) item.data = body.data;
+  // The record travels as it came; its readers pick the fields they know.
+  if (isRecord(body.data)) item.data = body.data as NotificationData;
   return item;
 }

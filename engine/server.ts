@@ -16,6 +16,7 @@ import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
+import { devNotifyRoutes } from './realtime/devNotify';
 import { healthRoutes } from './realtime/health';
 import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
@@ -75,7 +76,7 @@ const AREAS = [
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
 // loopback listener: whoever can reach them can read sign-in links and change any account's answers.
-const LOOPBACK_AREAS = [mailboxRoutes, devRoutes];
+const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes];
 
 function defaultPort(): number {
   const port = Number(process.env.PORT);

@@ -3,8 +3,8 @@ import type { AttemptLimiter } from '../account/attempts';
 import type { Mailbox } from '../account/mailbox';
 import type { PairingDesk } from '../connection/pairingDesk';
 import type { EngineSettings } from '../connection/settings';
-import type { SocketHub } from '../realtime/socketHub';
 import type { DevSwitches } from '../dev/switches';
+import type { SocketHub } from '../realtime/socketHub';
 import type { EngineState } from './state';
 import type { TokenStore } from './tokenStore';
 

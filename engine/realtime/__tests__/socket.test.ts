@@ -69,6 +69,45 @@ describe('the app socket', () => {
   });
 });
 
+describe('delivery', () => {
+  it('pushes a new notification to every open socket of its account and keeps it first in the list', async () => {
+    const sockets = [0, 1].map(() => connect(`/ws?token=${encodeURIComponent(token)}`));
+    await Promise.all(sockets.map(outcome));
+    const arrivals = Promise.all(sockets.map(nextMessage));
+    const made = await call(engine.url, '/dev/notifications', {
+      json: {
+        username: 'DEMO',
+        type: 'follow',
+        title: 'New follower',
+        message: 'ann followed you',
+        data: { username: 'ann' },
+      },
+    });
+    expect(made.status).toBe(201);
+    const item = made.body as { id: string; delivered_to: number };
+    expect(item.delivered_to).toBe(2);
+    expect(await arrivals).toEqual(
+      [0, 1].map(() => ({
+        type: 'follow',
+        id: item.id,
+        title: 'New follower',
+        message: 'ann followed you',
+        data: { username: 'ann' },
+      })),
+    );
+    const list = await call(engine.url, '/notifications', { token });
+    expect((list.body as { id: string }[])[0]).toMatchObject({ id: item.id, read: false });
+  });
+
+  it.each([
+    ['an unknown account', { username: 'nobody-here' }, 404],
+    ['no account', { title: 'x' }, 422],
+  ])('refuses %s', async (_label, json, status) => {
+    const reply = await call(engine.url, '/dev/notifications', { json });
+    expect(reply.status).toBe(status);
+  });
+});
+
 describe('the health probe', () => {
   it('answers without a session', async () => {
     const reply = await call(engine.url, '/health');
