@@ -205,12 +205,7 @@ describe('a turn, event by event', () => {
 
 describe('the end of a stream', () => {
   it.each<[string, ChatStreamEvent[], Record<string, unknown>[], string]>([
-    [
-      'after done: success',
-      [tok('a'), ev('done')],
-      [{ content: 'a', kind: 'final' }],
-      'success',
-    ],
+    ['after done: success', [tok('a'), ev('done')], [{ content: 'a', kind: 'final' }], 'success'],
     [
       'a body that breaks off keeps its text interrupted',
       [tok('half')],
