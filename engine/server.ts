@@ -9,6 +9,8 @@ import type { Engine } from './base/context';
 import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
+import { queryRoutes } from './chat/query';
+import { chatSyncRoutes } from './chat/sync';
 import { magicLinkRoutes } from './account/magicLink';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
@@ -40,6 +42,8 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
+  chatSyncRoutes,
+  queryRoutes,
 ];
 
 function defaultPort(): number {
