@@ -9,14 +9,15 @@ import type { Engine } from './base/context';
 import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
-import { queryRoutes } from './chat/query';
-import { chatSyncRoutes } from './chat/sync';
 import { magicLinkRoutes } from './account/magicLink';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
+import { documentRoutes } from './capture/documents';
+import { chatRoutes } from './chat';
+import { thoughtRoutes } from './social/thoughts';
 import { EngineState } from './base/state';
 
 export interface EngineOptions {
@@ -42,8 +43,9 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
-  chatSyncRoutes,
-  queryRoutes,
+  chatRoutes,
+  thoughtRoutes,
+  documentRoutes,
 ];
 
 function defaultPort(): number {

@@ -6,7 +6,7 @@ import type { Engine } from '../base/context';
 import { json, type JsonValue } from '../base/http';
 import type { Router } from '../base/router';
 import { demoChatData } from './demoChats';
-import { applyPush, type ChatData, wireLists } from './syncData';
+import { applyPush, type LocalChatData, wireLists } from './syncData';
 
 const PushBody = z.object({
   sessions: z.array(z.record(z.string(), z.unknown())).max(1000).optional(),
@@ -17,8 +17,8 @@ const PushBody = z.object({
 });
 
 export function chatSyncRoutes(router: Router, engine: Engine): void {
-  const dataOf = (username: string): ChatData =>
-    engine.state.userArea<ChatData>('chatData', username, () => demoChatData(username));
+  const dataOf = (username: string): LocalChatData =>
+    engine.state.userArea<LocalChatData>('chatData', username, () => demoChatData(username));
 
   router.get('/chat-data/sync', (ctx) => {
     const account = requireAccount(engine, ctx);

@@ -13,7 +13,7 @@ import {
   type WireSession,
 } from '../../chat/chatWire';
 
-export interface ChatData {
+export interface LocalChatData {
   sessions: ChatSession[];
   projects: ChatProject[];
 }
@@ -25,7 +25,7 @@ export interface SyncPush {
   deletedProjectIds?: string[];
 }
 
-export function applyPush(data: ChatData, push: SyncPush): void {
+export function applyPush(data: LocalChatData, push: SyncPush): void {
   const deletedSessions = new Set(push.deletedSessionIds ?? []);
   const deletedProjects = new Set(push.deletedProjectIds ?? []);
   const sessions = readList(push.sessions, serverSessionToMobile);
@@ -34,7 +34,7 @@ export function applyPush(data: ChatData, push: SyncPush): void {
   data.projects = mergeProjects(projects, data.projects, deletedProjects);
 }
 
-export function wireLists(data: ChatData): { sessions: WireSession[]; projects: WireProject[] } {
+export function wireLists(data: LocalChatData): { sessions: WireSession[]; projects: WireProject[] } {
   return {
     sessions: data.sessions.map((session) => mobileSessionToServer(session)),
     projects: data.projects.map((project) => mobileProjectToServer(project)),
