@@ -72,8 +72,10 @@ beforeAll(async () => {
   engineToken = await signIn(engine.url, 'demo', 'demo-password-1');
   // The hosted address is read once, when the configuration loads, so the modules load after the server is up.
   jest.doMock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), API_URL: scriptUrl }));
-  api = await import('../chatApi');
-  client = await import('@/core/apiClient');
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mock above */
+  api = require('../chatApi');
+  client = require('@/core/apiClient');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(async () => {
