@@ -15,6 +15,7 @@ import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
+import { lifeRoutes } from './life/routes';
 import { EngineState } from './base/state';
 
 export interface EngineOptions {
@@ -40,6 +41,7 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
+  lifeRoutes,
 ];
 
 function defaultPort(): number {
