@@ -25,6 +25,7 @@ import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
 import { thoughtRoutes } from './social/thoughts';
+import { lifeRoutes } from './life/routes';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -72,6 +73,7 @@ const AREAS = [
   moderationRoutes,
   healthRoutes,
   appleRoutes,
+  lifeRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
