@@ -9,6 +9,7 @@ import type { Engine } from './base/context';
 import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
+import { crmRoutes } from './crm/crm';
 import { magicLinkRoutes } from './account/magicLink';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
@@ -40,6 +41,7 @@ const AREAS = [
   profileRoutes,
   billingRoutes,
   mailboxRoutes,
+  crmRoutes,
 ];
 
 function defaultPort(): number {
