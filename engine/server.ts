@@ -16,6 +16,7 @@ import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
+import { lifeRoutes } from './life/routes';
 import { EngineState } from './base/state';
 
 export interface EngineOptions {
@@ -42,6 +43,7 @@ const AREAS = [
   billingRoutes,
   mailboxRoutes,
   crmRoutes,
+  lifeRoutes,
 ];
 
 function defaultPort(): number {
