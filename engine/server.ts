@@ -10,6 +10,7 @@ import type { Engine } from './base/context';
 import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
+import { crmRoutes } from './crm/crm';
 import { magicLinkRoutes } from './account/magicLink';
 import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
@@ -73,6 +74,7 @@ const AREAS = [
   moderationRoutes,
   healthRoutes,
   appleRoutes,
+  crmRoutes,
   lifeRoutes,
 ];
 
