@@ -69,6 +69,23 @@ async function signedInPhone(
   return { page, token: reply.access_token };
 }
 
+/** Puts entries into the app's storage before its first start only (not into frames, not on reloads). */
+async function seedStorage(page: Page, name: string, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ([marker, values]) => {
+      if (window.top !== window) return;
+      try {
+        if (sessionStorage.getItem(marker)) return;
+        sessionStorage.setItem(marker, '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      } catch {
+        // A browser error page has no storage.
+      }
+    },
+    [`e2e-${name}`, entries] as const,
+  );
+}
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openScreen(page: Page, path: string, testID: string): Promise<void> {
@@ -259,12 +276,7 @@ test('with workspaces on, the stored workspace survives restarts and travels wit
     await fetch(`${stack.engineUrl}/workspaces`, { headers: { Authorization: `Bearer ${token}` } })
   ).json()) as { workspace_id: string; is_personal: boolean }[];
   const team = workspaces.find((w) => !w.is_personal)!.workspace_id;
-  await page.addInitScript((id) => {
-    if (!sessionStorage.getItem('e2e-workspace')) {
-      sessionStorage.setItem('e2e-workspace', '1');
-      localStorage.setItem('ORVO_ACTIVE_WORKSPACE', id);
-    }
-  }, team);
+  await seedStorage(page, 'workspace', { ORVO_ACTIVE_WORKSPACE: team });
 
   for (let start = 1; start <= 2; start++) {
     const listed = page.waitForResponse(
@@ -291,16 +303,10 @@ test('with workspaces off, no workspace travels', async () => {
   });
   const session = (await reply.json()) as { access_token: string; user: { username: string; email: string } };
   await seedSession(page, session.access_token, { id: DEMO.username, ...session.user });
-  await page.addInitScript((url) => {
-    if (!sessionStorage.getItem('e2e-engine')) {
-      sessionStorage.setItem('e2e-engine', '1');
-      localStorage.setItem(
-        'ORVO_CONNECTION_PROFILE',
-        JSON.stringify({ mode: 'remote-server', baseUrl: url }),
-      );
-      localStorage.setItem('ORVO_ACTIVE_WORKSPACE', 'ws_from_another_engine');
-    }
-  }, DESK_URL);
+  await seedStorage(page, 'engine', {
+    ORVO_CONNECTION_PROFILE: JSON.stringify({ mode: 'remote-server', baseUrl: DESK_URL }),
+    ORVO_ACTIVE_WORKSPACE: 'ws_from_another_engine',
+  });
 
   const refused = page.waitForResponse((response) => response.url() === `${DESK_URL}/workspaces`);
   await page.goto(`${stack.appUrl}/webapp`);
