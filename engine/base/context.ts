@@ -3,7 +3,10 @@ import type { AttemptLimiter } from '../account/attempts';
 import type { Mailbox } from '../account/mailbox';
 import type { PairingDesk } from '../connection/pairingDesk';
 import type { EngineSettings } from '../connection/settings';
+import type { DevSwitches } from '../dev/switches';
+import type { SocketHub } from '../realtime/socketHub';
 import type { EngineState } from './state';
+import type { TokenStore } from './tokenStore';
 
 export interface Engine {
   state: EngineState;
@@ -18,4 +21,10 @@ export interface Engine {
   // The pairing code on show, and the account that a paired phone acts as.
   pairing: PairingDesk;
   owner: string;
+  // The open app sockets, to push an account's new notifications to.
+  realtime: SocketHub;
+  // The development switches (hold, forbidden paths); set only through the loopback-only endpoints.
+  dev: DevSwitches;
+  // Test identity tokens for the Apple sign-in, each standing for an e-mail address.
+  appleIdentities: TokenStore<string>;
 }
