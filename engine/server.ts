@@ -15,6 +15,12 @@ import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
 import { Router } from './base/router';
+import { mediaRoutes } from './media/media';
+import { modelRoutes } from './models/models';
+import { featuredRoutes } from './social/featured';
+import { followRoutes } from './social/follows';
+import { ensureSamplePeople } from './social/people';
+import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
 import { EngineState } from './base/state';
@@ -40,6 +46,11 @@ const AREAS = [
   providerRoutes,
   magicLinkRoutes,
   profileRoutes,
+  followRoutes,
+  searchRoutes,
+  modelRoutes,
+  featuredRoutes,
+  mediaRoutes,
   billingRoutes,
   notificationRoutes,
   insightRoutes,
@@ -63,6 +74,8 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
 
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
+  ensureSamplePeople(state, demo.username);
+  await state.save();
   let baseUrl = '';
   const engine: Engine = {
     state,
