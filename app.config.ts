@@ -12,5 +12,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     webUrl: process.env.EXPO_PUBLIC_WEB_URL || DEFAULT_WEB_URL,
     googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
     googleReversedClientId: process.env.EXPO_PUBLIC_GOOGLE_REVERSED_CLIENT_ID || '',
+    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
   },
 });

@@ -73,8 +73,9 @@ export async function loginWithApple(identityToken: string, fullName: string | n
   );
 }
 
-export async function getMe(): Promise<SessionUser> {
-  const user = toSessionUser(await apiClient.get('/me'));
+/** The signed-in account; with `token`, the account that token belongs to, without touching the session. */
+export async function getMe(token?: string): Promise<SessionUser> {
+  const user = toSessionUser(await apiClient.get('/me', token === undefined ? undefined : { token }));
   if (!user) throw new Error('The server sent no account record.');
   return user;
 }

@@ -1,6 +1,6 @@
 // Users' public profiles, follows, people search, the model choice and featured ORVOs on the active engine.
 // Every failure reaches the caller as the HTTP client raised it.
-import { appendFormFile } from '@/platform/formFile';
+import { appendFile } from '@/platform/formFile';
 
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
@@ -72,7 +72,7 @@ export async function updateProfile(changes: ProfileChanges): Promise<void> {
 async function uploadPicture(path: string, uri: string, name: string): Promise<JsonRecord> {
   const form = new FormData();
   // The engine takes every picture as a JPEG called by its role, whatever the picked file was named.
-  await appendFormFile(form, 'file', { uri, name, type: 'image/jpeg' });
+  await appendFile(form, 'file', { uri, name }, 'image/jpeg');
   return asRecord(await apiClient.post(path, form));
 }
 

@@ -1,6 +1,6 @@
-// The phone's networking reads a file part given as {uri, name, type} straight from disk.
-import type { AppendFormFile } from './formFile.types';
+// React Native's form encoder streams a file part straight from its uri.
+import type { AppendFile } from './formFile.types';
 
-export const appendFormFile: AppendFormFile = async (form, field, { uri, name, type }) => {
-  form.append(field, { uri, name, type } as unknown as Blob);
+export const appendFile: AppendFile = async (form, field, file, mime) => {
+  form.append(field, { uri: file.uri, name: file.name, type: mime } as unknown as Blob);
 };

@@ -1,6 +1,5 @@
-/** Adds the local file at `uri` to a multipart form as one file part with a fixed name and type. */
-export type AppendFormFile = (
-  form: FormData,
-  field: string,
-  file: { uri: string; name: string; type: string },
-) => Promise<void>;
+/** A picked local file as the document picker reports it. */
+export type LocalFile = { uri: string; name: string; mimeType?: string | null; file?: Blob };
+
+/** Adds a local file to a multipart form under `field`. */
+export type AppendFile = (form: FormData, field: string, file: LocalFile, mime: string) => Promise<void>;

@@ -1,7 +1,12 @@
-// A browser form takes only real files: the picked picture's address (blob: or data:) is read into one.
-import type { AppendFormFile } from './formFile.types';
+// A browser form needs the file's bytes: the picker's File when it gave one, else the blob behind its uri.
+import type { AppendFile } from './formFile.types';
 
-export const appendFormFile: AppendFormFile = async (form, field, { uri, name, type }) => {
-  const blob = await (await fetch(uri)).blob();
-  form.append(field, new File([blob], name, { type }));
+export const appendFile: AppendFile = async (form, field, file, mime) => {
+  const blob = file.file ?? (await (await fetch(file.uri)).blob());
+  const typed = blob.type === mime ? blob : new Blob([blob], { type: mime });
+  (form as unknown as { append(name: string, value: Blob, fileName: string): void }).append(
+    field,
+    typed,
+    file.name,
+  );
 };

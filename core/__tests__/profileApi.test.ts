@@ -5,12 +5,8 @@ import { startEchoServer } from '@/jest/echoServer';
 
 // The phone's file parts are read from disk by its networking; here the picked file's bytes are its address.
 jest.mock('@/platform/formFile', () => ({
-  appendFormFile: async (
-    form: FormData,
-    field: string,
-    file: { uri: string; name: string; type: string },
-  ) => {
-    form.append(field, new File([`bytes of ${file.uri}`], file.name, { type: file.type }));
+  appendFile: async (form: FormData, field: string, file: { uri: string; name: string }, mime: string) => {
+    form.append(field, new File([`bytes of ${file.uri}`], file.name, { type: mime }));
   },
 }));
 

@@ -7,6 +7,7 @@ import { HttpError, json, noContent } from '../base/http';
 import type { RequestContext, Router } from '../base/router';
 import { DEMO_EMAIL } from '../account/demo';
 import { requireAccount } from '../account/sessions';
+import type { Account } from '../base/state';
 import { sampleNotifications, type StoredNotification } from './samples';
 
 interface NotificationData {
@@ -23,7 +24,10 @@ const pushTokenBody = z.object({
 });
 
 export function notificationsOf(engine: Engine, ctx: RequestContext): NotificationData {
-  const account = requireAccount(engine, ctx);
+  return notificationDataFor(engine, requireAccount(engine, ctx));
+}
+
+export function notificationDataFor(engine: Engine, account: Account): NotificationData {
   return engine.state.userArea<NotificationData>('notifications', account.username, () => ({
     items: sampleNotifications(account.email === DEMO_EMAIL),
     pushTokens: [],
