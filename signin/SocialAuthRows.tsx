@@ -115,7 +115,7 @@ export default function SocialAuthRows({ email }: { email: string }) {
     }
   }
 
-  const useDifferentEmail = () => {
+  const chooseAnotherAddress = () => {
     setPollId(null);
     setLinkAddress('');
   };
@@ -147,7 +147,7 @@ export default function SocialAuthRows({ email }: { email: string }) {
             <ActivityIndicator size="small" color={AUTH.red} />
             <Text style={authStyles.muted}>Waiting for you to open the link...</Text>
           </View>
-          <TextLink title="Use a different email" onPress={useDifferentEmail} />
+          <TextLink title="Use a different email" onPress={chooseAnotherAddress} />
         </View>
       ) : (
         <ProviderButton
