@@ -61,6 +61,10 @@ test('block and unblock a user: the list follows on the app and the engine; sign
   await page.evaluate(() => (window as unknown as Handle).__orvo.signOut());
   await waitForList(page, []);
   assert.equal(await page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN')), null);
+  // The socket goes with the session.
+  const openSockets = async () =>
+    ((await devCall('GET', `/dev/sockets/${DEMO.username}`)) as { open: number }).open;
+  await eventually('the app socket to close', async () => (await openSockets()) === 0);
   expectNoErrors(page);
   await page.context().close();
 });
