@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 
 import {
   DEMO,
+  devCall,
+  eventually,
   expectNoErrors,
   openPhone,
   signInOnScreen,
