@@ -7,6 +7,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+// Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
+import '@/crm/lastImport';
 import { AlertHost } from '@/platform/AlertHost';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
 import { useRootChrome } from '@/ui/theme/useRootChrome';

@@ -10,6 +10,7 @@ import type { Engine } from './base/context';
 import { handleCors, webOrigins } from './base/cors';
 import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
+import { crmRoutes } from './crm/crm';
 import { magicLinkRoutes } from './account/magicLink';
 import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
@@ -25,6 +26,7 @@ import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
 import { thoughtRoutes } from './social/thoughts';
+import { lifeRoutes } from './life/routes';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -72,6 +74,8 @@ const AREAS = [
   moderationRoutes,
   healthRoutes,
   appleRoutes,
+  crmRoutes,
+  lifeRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a

@@ -30,6 +30,8 @@ export function buildWeb(): void {
         CI: '1',
         EXPO_PUBLIC_API_URL: ENGINE_URL,
         EXPO_PUBLIC_WEB_URL: SITE_URL,
+        // The engine stand-in plays the Tolvik web app at its root.
+        EXPO_PUBLIC_TOLVIK_URL: ENGINE_URL,
         EXPO_PUBLIC_TEST_HANDLE: '1',
       },
     },
