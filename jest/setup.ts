@@ -31,3 +31,15 @@ jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native
 jest.mock('expo/fetch', () => ({
   fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
 }));
+
+// FlashList measures its parent and items natively; under jest they get a phone-sized layout.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: box(390, 844),
+    measureFirstChildLayout: box(390, 844),
+    measureItemLayout: box(390, 100),
+  };
+});
