@@ -17,6 +17,7 @@ import {
   startRun,
   type TurnEffect,
   type TurnView,
+  keepReplyMarks,
   turnsFromConversation,
 } from './turnState';
 
@@ -129,7 +130,8 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
       .then((conversation) => {
         if (!current()) return;
         setTitle(conversation.title || 'Chat');
-        setView({ ...viewRef.current, turns: turnsFromConversation(conversation) });
+        const loaded = turnsFromConversation(conversation);
+        setView({ ...viewRef.current, turns: keepReplyMarks(viewRef.current.turns, loaded) });
       })
       .catch(() => {
         if (!current()) return;
