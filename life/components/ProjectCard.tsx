@@ -190,7 +190,7 @@ function makeStyles(colors: ThemeColors) {
       flex: 1,
       height: 6,
       borderRadius: 3,
-      backgroundColor: colors.surfaceLight,
+      backgroundColor: colors.muted,
       overflow: 'hidden',
     },
     fill: { height: '100%', backgroundColor: colors.primary },
