@@ -30,7 +30,9 @@ type ChipProps = {
 
 function FilterChip({ label, selected, onPress, icon, count, testID }: ChipProps) {
   const { colors } = useTheme();
-  const ink = selected ? colors.white : colors.textMuted;
+  // On the filled chip the ink is the primary colour's own foreground: white in the light theme, and dark where
+  // the dark theme's primary is near white, so the label stays readable.
+  const ink = selected ? colors.primaryForeground : colors.textMuted;
   return (
     <Pressable
       testID={testID}
@@ -54,7 +56,10 @@ function FilterChip({ label, selected, onPress, icon, count, testID }: ChipProps
       </Text>
       {count !== undefined ? (
         <View
-          style={[styles.bubble, { backgroundColor: selected ? `${colors.white}40` : colors.surfaceLight }]}
+          style={[
+            styles.bubble,
+            { backgroundColor: selected ? `${colors.primaryForeground}40` : colors.surfaceLight },
+          ]}
         >
           <Text style={[styles.count, { color: ink }]}>{count}</Text>
         </View>
