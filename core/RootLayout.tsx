@@ -7,12 +7,21 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+// Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
+import '@/crm/lastImport';
 import { AlertHost } from '@/platform/AlertHost';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
 import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
+import { AccountHoldBanner } from './AccountHoldBanner';
+import './accountHoldStore';
 import { useAuthStore } from './authStore';
+import './sessionStores';
+import { useBlockStore } from './blockStore';
+import { OfflineBanner } from './OfflineBanner';
+import { usePushNotifications } from './usePushNotifications';
+import { useWebSocket } from './useWebSocket';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
 
@@ -22,16 +31,26 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 export default function RootLayout() {
   const initialize = useAuthStore((s) => s.initialize);
   const isReady = useAuthStore((s) => s.isReady);
+  const username = useAuthStore((s) => s.user?.username ?? null);
   const started = useRef(false);
   const [fontLoaded, fontError] = useBrandFont();
   const fontReady = fontLoaded || fontError !== null;
   const { background, statusBarStyle } = useRootChrome();
+  // Both idle until a session token exists, and follow it from then on.
+  useWebSocket();
+  usePushNotifications();
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     void initialize();
   }, [initialize]);
+
+  // The block list follows the signed-in user: loaded for each new username, emptied at sign-out.
+  useEffect(() => {
+    if (username) void useBlockStore.getState().load();
+    else useBlockStore.getState().clear();
+  }, [username]);
 
   const showApp = isReady && fontReady;
   useEffect(() => {
@@ -43,6 +62,8 @@ export default function RootLayout() {
   return (
     <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
       <StatusBar style={statusBarStyle} />
+      <OfflineBanner />
+      <AccountHoldBanner />
       <ToastContainer />
       <AlertHost />
       <Stack

@@ -1,18 +1,11 @@
 // Engine requests that open a session, read the signed-in account, reset a password or delete the account.
 import { apiClient } from './apiClient';
-import { asRecord, numberField, textField, type JsonRecord } from './records';
+import { asRecord, textField } from './records';
 
 export type SessionUser = { username: string; email: string };
 
 /** What a successful sign-in or registration hands the app. */
 export type SessionGrant = { accessToken: string; user: SessionUser };
-
-export type SubscriptionSummary = {
-  tier?: string;
-  credits_balance?: number;
-  credits_limit?: number;
-  documents_count?: number;
-};
 
 export type MagicLinkPoll = {
   status: string;
@@ -80,21 +73,11 @@ export async function loginWithApple(identityToken: string, fullName: string | n
   );
 }
 
-export async function getMe(): Promise<SessionUser> {
-  const user = toSessionUser(await apiClient.get('/me'));
+/** The signed-in account; with `token`, the account that token belongs to, without touching the session. */
+export async function getMe(token?: string): Promise<SessionUser> {
+  const user = toSessionUser(await apiClient.get('/me', token === undefined ? undefined : { token }));
   if (!user) throw new Error('The server sent no account record.');
   return user;
-}
-
-export async function getSubscriptionStatus(): Promise<SubscriptionSummary> {
-  const reply: JsonRecord = asRecord(await apiClient.get('/api/stripe/subscription-status'));
-  return {
-    ...reply,
-    tier: textField(reply, 'tier'),
-    credits_balance: numberField(reply, 'credits_balance'),
-    credits_limit: numberField(reply, 'credits_limit'),
-    documents_count: numberField(reply, 'documents_count'),
-  };
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {

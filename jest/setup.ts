@@ -28,3 +28,8 @@ jest.mock('@/platform/secureStore', () => {
 });
 
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native-webview'));
+
+// Expo's streaming fetch is native; under jest Node's own fetch streams reply bodies the same way.
+jest.mock('expo/fetch', () => ({
+  fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),
+}));

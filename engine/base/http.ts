@@ -17,6 +17,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly detail: string,
+    // A `detail` record in place of the text, for replies such as the hold's {message}.
+    readonly detailRecord?: { [key: string]: JsonValue },
   ) {
     super(detail);
     this.name = 'HttpError';
@@ -85,7 +87,7 @@ async function sendStream(
   }
 }
 
-export function sendError(res: ServerResponse, status: number, detail: string): void {
+export function sendError(res: ServerResponse, status: number, detail: JsonValue): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify({ detail }));
 }

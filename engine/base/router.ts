@@ -97,7 +97,7 @@ export class Router {
       if (res.headersSent) {
         res.destroy();
       } else if (error instanceof HttpError) {
-        sendError(res, error.status, error.detail);
+        sendError(res, error.status, error.detailRecord ?? error.detail);
       } else {
         console.error('engine: request failed:', error instanceof Error ? error.message : String(error));
         sendError(res, 500, 'Internal server error');
