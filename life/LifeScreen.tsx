@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState } from '@/ui/EmptyState';
+import { LifeCrmAddButton, LifeCrmMode } from '@/crm/LifeCrmMode';
+import { useLifeCrm } from '@/crm/useLifeCrm';
 import { haptics } from '@/ui/haptics';
 import type { IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Shadow, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -38,6 +39,11 @@ export function LifeScreen() {
   const completeItem = useLifeStore((s) => s.completeItem);
 
   const [mode, setMode] = useState<LifeMode>('life');
+  const crm = useLifeCrm();
+  const selectMode = (value: LifeMode) => {
+    setMode(value);
+    if (value === 'crm') crm.enter();
+  };
   const [view, setView] = useState<LifeView>('projects');
   const [chip, setChip] = useState<BoardChip>(LIFE_STAGES[0].key);
   const [refreshing, setRefreshing] = useState(false);
@@ -117,7 +123,7 @@ export function LifeScreen() {
               testID={`mode-${value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: mode === value }}
-              onPress={() => setMode(value)}
+              onPress={() => selectMode(value)}
               style={[styles.modeButton, mode === value && { backgroundColor: colors.primary }]}
             >
               <Text
@@ -142,6 +148,7 @@ export function LifeScreen() {
             <Text style={[styles.streakText, { color: colors.warning }]}>{`${stats.streak_days}d`}</Text>
           </View>
         ) : null}
+        {mode === 'crm' ? <LifeCrmAddButton /> : null}
       </View>
 
       {mode === 'life' ? (
@@ -213,12 +220,7 @@ export function LifeScreen() {
           </Pressable>
         </>
       ) : (
-        <EmptyState
-          testID="crm-mode"
-          icon="people-outline"
-          title="Not available yet"
-          message="The CRM view is not part of this build."
-        />
+        <LifeCrmMode crm={crm} />
       )}
 
       <CreateSheet
