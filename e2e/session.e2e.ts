@@ -113,7 +113,8 @@ test('the engine revokes the session: the next 401 signs the site out too, and t
 
   await page.goto(stack.appUrl);
   await page.waitForURL((url) => url.pathname === '/login');
-  expectNoErrors(page, [/status of 401/]);
+  // The browser logs the refused requests, and the socket's refused upgrade, itself.
+  expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
   await page.context().close();
 });
 
@@ -136,7 +137,7 @@ test('the engine answers the sign-in but refuses the next request: the sign-in f
   const kept = await storage(page);
   assert.equal(kept.token, null);
   assert.equal(kept.user, undefined);
-  expectNoErrors(page, [/status of 401/]);
+  expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
   await page.context().close();
 });
 

@@ -76,7 +76,7 @@ test('the bridge opens contacts import and calendar sync, by call and by link', 
 
   await site(page).getByRole('button', { name: 'Import contacts' }).click();
   await page.waitForURL((url) => url.pathname === '/contacts-import');
-  await page.getByRole('heading', { name: 'Contacts import' }).waitFor();
+  await page.getByRole('heading', { name: 'Import Contacts' }).waitFor();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/webapp');
 
