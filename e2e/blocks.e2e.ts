@@ -73,7 +73,7 @@ test('block and unblock a user: the list follows on the app and the engine; sign
 
 test('signing in again brings the list back from the engine', async () => {
   const page = await openPhone(stack.browser);
-  await signInOnScreen(page, stack.appUrl, DEMO);
+  await signInOnScreen(page, stack.appUrl);
   await waitForList(page, ['spam_bot_42']);
   expectNoErrors(page);
   await page.context().close();
