@@ -18,12 +18,15 @@ export function confirmationRoutes(router: Router, engine: Engine): void {
     const pending = data.pending.find((p) => p.token === token);
     if (!pending) return json({ status: 'not_found' });
     data.pending = data.pending.filter((p) => p !== pending);
+    let outcome: { status: string; error?: string } = { status: approved ? 'executed' : 'cancelled' };
     if (approved) {
       const documents = userDocuments(engine, account.username);
       const index = documents.findIndex((d) => d.id === pending.document_id);
+      // Nothing was deleted, so the outcome must not claim it was.
       if (index >= 0) documents.splice(index, 1);
+      else outcome = { status: 'error', error: `“${pending.title}” no longer exists.` };
     }
     await engine.state.save();
-    return json({ status: approved ? 'executed' : 'cancelled' });
+    return json(outcome);
   });
 }

@@ -5,6 +5,8 @@ import { chatStreamRoutes } from './chatStream';
 import { confirmationRoutes } from './confirmations';
 import { conversationRoutes } from './conversations';
 import { projectRoutes } from './projects';
+import { queryRoutes } from './query';
+import { chatSyncRoutes } from './sync';
 import { uploadRoutes } from './uploads';
 
 export function chatRoutes(router: Router, engine: Engine): void {
@@ -13,4 +15,6 @@ export function chatRoutes(router: Router, engine: Engine): void {
   uploadRoutes(router, engine);
   confirmationRoutes(router, engine);
   chatStreamRoutes(router, engine);
+  chatSyncRoutes(router, engine);
+  queryRoutes(router, engine);
 }
