@@ -17,14 +17,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/core/authStore';
 import { BRAND_SERIF_FONT, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
+import { readAndClearProjectScope, setProjectScope } from './_vessaProjectScope';
 import { AttachmentChips } from './AttachmentChips';
 import { ChatComposer } from './ChatComposer';
 import { ChatHeader } from './ChatHeader';
+import { registerChatSources } from './chatHooks';
+import { useChatStore } from './chatStore';
 import { PendingConfirmations } from './PendingConfirmations';
 import { TurnRow } from './TurnRow';
 import { type ChatTurn, visibleTurns } from './turnState';
 import { useChatSession } from './useChatSession';
 import { useComposer } from './useComposer';
+import { VessaModeSelector } from './VessaModeSelector';
+import { VessaProjectsSheet } from './VessaProjectsSheet';
+import { VessaSlashPalette } from './VessaSlashPalette';
+
+// A conversation the engine does not know may be a local session; a new chat takes the project scope.
+registerChatSources({
+  findLocalSession: (id) => useChatStore.getState().sessions.find((session) => session.id === id),
+  readAndClearProjectScope,
+  setProjectScope,
+});
 
 const LOGO = require('../assets/icon.png');
 
@@ -50,8 +63,8 @@ export function VessaChatScreen({ id, initialMessage }: Props) {
   const user = useAuthStore((s) => s.user);
   const listRef = useRef<FlashListRef<ChatTurn>>(null);
   // Opened by the commands button and the projects button; the palette and the projects sheet draw here.
-  const [, setPaletteOpen] = useState(false);
-  const [, setProjectsOpen] = useState(false);
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [projectsOpen, setProjectsOpen] = useState(false);
 
   const session = useChatSession({
     routeId: id,
@@ -126,9 +139,24 @@ export function VessaChatScreen({ id, initialMessage }: Props) {
           onOpenCommands={() => setPaletteOpen(true)}
           onSend={composer.handleSend}
           onStop={session.stop}
-          modeSelector={null}
+          modeSelector={<VessaModeSelector selected={session.mode} onChange={session.setMode} />}
         />
       </View>
+      <VessaSlashPalette
+        visible={paletteOpen}
+        onClose={() => setPaletteOpen(false)}
+        onPick={(recipe) => {
+          setPaletteOpen(false);
+          session.setForcedTool(recipe.forced_tool);
+          composer.setInput(recipe.prefill);
+        }}
+      />
+      <VessaProjectsSheet
+        visible={projectsOpen}
+        onClose={() => setProjectsOpen(false)}
+        activeProjectId={session.project?.id ?? null}
+        onPick={(picked) => session.setProject(picked ? { id: picked.id, name: picked.name } : null)}
+      />
     </KeyboardAvoidingView>
   );
 }

@@ -1,5 +1,7 @@
 // Test stand-ins for device facilities that have no implementation under jest.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// Gesture handler's own stand-ins for its native module (swipeable rows and the gesture root).
+import 'react-native-gesture-handler/jestSetup';
 
 type NodeFetch = Pick<
   typeof globalThis,

@@ -196,8 +196,9 @@ describe('a new chat', () => {
     expect(screen.getByText('Searched')).toBeTruthy();
     emit('confirmation_request', { token: 't', action: 'delete_document', target: { title: 'Garden' } });
     emit('confirmation_request', { token: 't', action: 'delete_document' });
-    expect(screen.getAllByTestId('pending-confirmation')).toHaveLength(1);
-    expect(screen.getByText('delete document: Garden')).toBeTruthy();
+    expect(screen.getAllByTestId('confirm-card')).toHaveLength(1);
+    expect(screen.getByText('Delete document')).toBeTruthy();
+    expect(screen.getByText('Garden')).toBeTruthy();
   });
 });
 
