@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => engine.close());
 
-describe('thoughts and text documents', () => {
+describe('thoughts', () => {
   it('creates a thought for the signed-in user', async () => {
     const reply = await call(engine.url, '/thoughts/create', {
       token,
@@ -33,8 +33,6 @@ describe('thoughts and text documents', () => {
   it.each([
     ['/thoughts/create', { content: '  ' }],
     ['/thoughts/create', { content: 'x'.repeat(2001) }],
-    ['/documents/text', { title: 'A.txt' }],
-    ['/documents/text', { title: '', content: 'x' }],
   ])('refuses bad input to %s', async (path, json) => {
     const reply = await call(engine.url, path, { token, json });
     expect(reply.status).toBe(422);
