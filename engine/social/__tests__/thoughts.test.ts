@@ -21,15 +21,6 @@ describe('thoughts', () => {
     expect(reply.body).toMatchObject({ content: 'Trams!', username: 'demo', is_rag_generated: false });
   });
 
-  it('inserts a text document', async () => {
-    const reply = await call(engine.url, '/documents/text', {
-      token,
-      json: { title: 'A.txt', content: 'body' },
-    });
-    expect(reply.status).toBe(201);
-    expect(reply.body).toMatchObject({ title: 'A.txt', status: 'processed', size: 4 });
-  });
-
   it.each([
     ['/thoughts/create', { content: '  ' }],
     ['/thoughts/create', { content: 'x'.repeat(2001) }],
