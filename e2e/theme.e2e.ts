@@ -76,9 +76,9 @@ const cases: [label: string, system: 'light' | 'dark', stored: string | undefine
 for (const [label, system, stored, expected] of cases) {
   test(`app screens: ${label}`, async () => {
     const page = await phoneWithSystemLook(system, stored);
-    await page.goto(`${stack.appUrl}/chat`);
+    await page.goto(`${stack.appUrl}/apps`);
     await page.getByTestId('placeholder-screen').waitFor();
-    assert.equal(pathOf(page), '/chat');
+    assert.equal(pathOf(page), '/apps');
     await expectRootBackground(page, expected);
     expectNoErrors(page);
     await page.context().close();
@@ -87,13 +87,13 @@ for (const [label, system, stored, expected] of cases) {
 
 test('the Dash tab shares the start path but wears the app theme, not the sign-in look', async () => {
   const page = await phoneWithSystemLook('dark', JSON.stringify({ mode: 'dark' }));
-  await page.goto(`${stack.appUrl}/chat`);
+  await page.goto(`${stack.appUrl}/apps`);
   await expectRootBackground(page, DARK_BACKGROUND);
   await page.getByRole('tab', { name: /Dash/ }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await expectRootBackground(page, DARK_BACKGROUND);
-  await page.getByRole('tab', { name: /Chat/ }).click();
-  await page.waitForURL((url) => url.pathname === '/chat');
+  await page.getByRole('tab', { name: /Apps/ }).click();
+  await page.waitForURL((url) => url.pathname === '/apps');
   await expectRootBackground(page, DARK_BACKGROUND);
   expectNoErrors(page);
   await page.context().close();
@@ -101,7 +101,7 @@ test('the Dash tab shares the start path but wears the app theme, not the sign-i
 
 test('a change of the system look shows at once under "system" and not under a fixed mode', async () => {
   const following = await phoneWithSystemLook('light');
-  await following.goto(`${stack.appUrl}/chat`);
+  await following.goto(`${stack.appUrl}/apps`);
   await expectRootBackground(following, LIGHT_BACKGROUND);
   await following.emulateMedia({ colorScheme: 'dark' });
   await expectRootBackground(following, DARK_BACKGROUND);
@@ -109,7 +109,7 @@ test('a change of the system look shows at once under "system" and not under a f
   await following.context().close();
 
   const fixed = await phoneWithSystemLook('light', JSON.stringify({ mode: 'light' }));
-  await fixed.goto(`${stack.appUrl}/chat`);
+  await fixed.goto(`${stack.appUrl}/apps`);
   await expectRootBackground(fixed, LIGHT_BACKGROUND);
   await fixed.emulateMedia({ colorScheme: 'dark' });
   await fixed.getByTestId('placeholder-screen').waitFor();
