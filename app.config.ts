@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const DEFAULT_API_URL = 'https://api.orvo.app';
 const DEFAULT_WEB_URL = 'https://orvo.app';
+const DEFAULT_TOLVIK_URL = 'https://tolvik.app';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
@@ -10,7 +11,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...config.extra,
     apiUrl: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
     webUrl: process.env.EXPO_PUBLIC_WEB_URL || DEFAULT_WEB_URL,
+    tolvikUrl: process.env.EXPO_PUBLIC_TOLVIK_URL || DEFAULT_TOLVIK_URL,
     googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
     googleReversedClientId: process.env.EXPO_PUBLIC_GOOGLE_REVERSED_CLIENT_ID || '',
+    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
   },
 });

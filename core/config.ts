@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 type BuildExtra = {
   apiUrl?: string;
   webUrl?: string;
+  tolvikUrl?: string;
   googleIosClientId?: string;
   googleReversedClientId?: string;
 };
@@ -22,6 +23,9 @@ export const DEFAULT_BASE_URL = API_URL;
 export const WS_URL = API_URL.replace(/^http/i, 'ws');
 /** The service's web site, shown in the embedded web app. */
 export const WEB_URL = stripTrailingSlashes(extra.webUrl || 'https://orvo.app');
+
+/** The origin of the Tolvik planning web app, where life plans' checklists open. */
+export const TOLVIK_BASE_URL = stripTrailingSlashes(extra.tolvikUrl || 'https://tolvik.app');
 
 export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
 export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';

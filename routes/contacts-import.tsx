@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import ContactsImportScreen from '@/crm/ContactsImportScreen';
 
 export default function ContactsImportRoute() {
-  return <PlaceholderScreen title="Contacts import" />;
+  return <ContactsImportScreen />;
 }

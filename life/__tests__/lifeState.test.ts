@@ -1,0 +1,76 @@
+import {
+  completedNewestFirst,
+  filterOutcomeCaches,
+  mapOutcomeCaches,
+  removedEntries,
+  restoreEntries,
+} from '../lifeState';
+import type { LifeItem } from '../lifeTypes';
+
+const item = (id: string, fields: Partial<LifeItem> = {}): LifeItem => ({
+  id,
+  item_id: id,
+  title: id,
+  stage: 'thoughts',
+  priority: 'none',
+  is_completed: false,
+  ...fields,
+});
+const ids = (list: LifeItem[]) => list.map((entry) => entry.id);
+
+describe('outcome caches', () => {
+  it('return the very same map when no list holds the item', () => {
+    const caches = { p: [item('a')] };
+    expect(mapOutcomeCaches(caches, 'x', (entry) => entry)).toBe(caches);
+    expect(filterOutcomeCaches(caches, 'x')).toBe(caches);
+  });
+
+  it('change only the first entry per list and reuse lists without it', () => {
+    const other = [item('b')];
+    const caches = { p: [item('a'), item('a')], q: other };
+    const next = mapOutcomeCaches(caches, 'a', (entry) => ({ ...entry, title: 'changed' }));
+    expect(next.p.map((entry) => entry.title)).toEqual(['changed', 'a']);
+    expect(next.q).toBe(other);
+    expect(ids(filterOutcomeCaches(caches, 'a').p)).toEqual([]);
+  });
+});
+
+describe('restoring a refused delete', () => {
+  it.each<[string, string[], string[], string[]]>([
+    ['back into its place', ['a', 'x', 'b'], ['a', 'b'], ['a', 'x', 'b']],
+    [
+      'after its old neighbour when items came in front',
+      ['a', 'x', 'b'],
+      ['n', 'a', 'b'],
+      ['n', 'a', 'x', 'b'],
+    ],
+    ['after an earlier neighbour when the nearest is gone', ['a', 'c', 'x'], ['a'], ['a', 'x']],
+    ['at the front when it was first', ['x', 'a'], ['n', 'a'], ['x', 'n', 'a']],
+    ['not twice when a reload brought it back', ['a', 'x'], ['x', 'a'], ['x', 'a']],
+  ])('puts the item %s', (_, original, now, expected) => {
+    const removed = removedEntries(
+      original.map((id) => item(id)),
+      'x',
+    );
+    expect(
+      ids(
+        restoreEntries(
+          now.map((id) => item(id)),
+          removed,
+        ),
+      ),
+    ).toEqual(expected);
+  });
+});
+
+it('orders the Done list newest first, items without a time last, ties in list order', () => {
+  const list = [
+    item('open'),
+    item('none', { is_completed: true }),
+    item('old', { is_completed: true, completed_at: '2026-01-01T00:00:00Z' }),
+    item('new', { is_completed: true, completed_at: '2026-03-01T00:00:00Z' }),
+    item('tie', { is_completed: true, completed_at: '2026-01-01T00:00:00Z' }),
+    item('bad', { is_completed: true, completed_at: 'not a time' }),
+  ];
+  expect(ids(completedNewestFirst(list))).toEqual(['new', 'old', 'tie', 'none', 'bad']);
+});

@@ -1,0 +1,165 @@
+// The life planner's endpoints: the board, single items, a project's outcomes, focuses, statistics, calendar
+// events and Tolvik plans. Every item that leaves this module has passed through `normalizeItem`.
+import { apiClient } from '@/core/apiClient';
+import { apiPath } from '@/core/apiPath';
+import { asRecord, isRecord, type JsonRecord, numberField, textField } from '@/core/records';
+
+import type {
+  FocusList,
+  LifeEvent,
+  LifeFocus,
+  LifeItem,
+  LifeItemFields,
+  LifeStats,
+  TolvikPlan,
+} from './lifeTypes';
+
+const BOARD_STAGE_KEYS = ['thoughts', 'ready', 'action', 'active'] as const;
+
+const isEmpty = (reply: unknown): boolean => reply === undefined || reply === null || reply === '';
+
+/** One identifier for both spellings the engine uses: `item_id` when set, else `id`. */
+export function normalizeItem(raw: null): null;
+export function normalizeItem(raw: undefined): undefined;
+export function normalizeItem(raw: JsonRecord): LifeItem;
+export function normalizeItem(raw: JsonRecord | null | undefined): LifeItem | null | undefined;
+export function normalizeItem(raw: JsonRecord | null | undefined): LifeItem | null | undefined {
+  if (raw === null || raw === undefined) return raw;
+  const given = raw.item_id !== undefined && raw.item_id !== null ? raw.item_id : raw.id;
+  const id = typeof given === 'number' ? String(given) : (given as string);
+  return { ...raw, item_id: id, id } as LifeItem;
+}
+
+function itemFrom(reply: unknown): LifeItem {
+  if (!isRecord(reply)) throw new Error('The server sent an item that could not be read.');
+  return normalizeItem(reply);
+}
+
+const itemsFrom = (list: unknown[]): LifeItem[] => list.filter(isRecord).map((entry) => normalizeItem(entry));
+
+/** Reads both forms of the board reply: one `items` list, or lists keyed by stage plus "completed". */
+export function readBoard(reply: unknown): LifeItem[] {
+  if (isEmpty(reply)) return [];
+  if (Array.isArray(reply)) return itemsFrom(reply);
+  const record = asRecord(reply);
+  if (record.items !== undefined && record.items !== null) {
+    return Array.isArray(record.items) ? itemsFrom(record.items) : [];
+  }
+  const items: LifeItem[] = [];
+  for (const stage of BOARD_STAGE_KEYS) {
+    const list = record[stage];
+    if (Array.isArray(list)) {
+      for (const entry of list) if (isRecord(entry)) items.push(normalizeItem({ ...entry, stage }));
+    }
+  }
+  if (Array.isArray(record.completed)) {
+    for (const entry of record.completed) {
+      if (isRecord(entry)) items.push(normalizeItem({ ...entry, is_completed: true }));
+    }
+  }
+  return items;
+}
+
+export async function getBoard(includeCompleted = false): Promise<{ items: LifeItem[] }> {
+  const reply = await apiClient.get<unknown>('/life/board', {
+    params: { include_completed: includeCompleted ? 'true' : 'false' },
+  });
+  return { items: readBoard(reply) };
+}
+
+export async function createItem(fields: LifeItemFields): Promise<LifeItem> {
+  return itemFrom(await apiClient.post<unknown>('/life/items', fields));
+}
+
+export async function updateItem(id: string, changes: LifeItemFields): Promise<LifeItem> {
+  const { id: _id, item_id: _itemId, ...rest } = changes;
+  return itemFrom(await apiClient.patch<unknown>(apiPath`/life/items/${id}`, rest));
+}
+
+export async function deleteItem(id: string): Promise<void> {
+  await apiClient.delete(apiPath`/life/items/${id}`);
+}
+
+export async function moveItem(id: string, newStage: string, position?: number): Promise<void> {
+  const body = position === undefined ? { new_stage: newStage } : { new_stage: newStage, position };
+  await apiClient.post(apiPath`/life/items/${id}/move`, body);
+}
+
+export async function completeItem(id: string): Promise<void> {
+  await apiClient.post(apiPath`/life/items/${id}/complete`);
+}
+
+export async function uncompleteItem(id: string): Promise<void> {
+  await apiClient.post(apiPath`/life/items/${id}/uncomplete`);
+}
+
+export async function generatePlan(id: string): Promise<LifeItem> {
+  return itemFrom(await apiClient.post<unknown>(apiPath`/life/items/${id}/generate-plan`));
+}
+
+export async function getItem(id: string): Promise<LifeItem> {
+  return itemFrom(await apiClient.get<unknown>(apiPath`/life/items/${id}`));
+}
+
+export async function getSubtasks(id: string): Promise<LifeItem[]> {
+  const reply = await apiClient.get<unknown>(apiPath`/life/items/${id}/subtasks`);
+  if (isEmpty(reply)) return [];
+  if (!Array.isArray(reply)) throw new Error('The server sent outcomes that could not be read.');
+  return itemsFrom(reply);
+}
+
+export async function generateTolvikPlan(
+  id: string,
+  options?: { regenerate?: boolean },
+): Promise<TolvikPlan> {
+  const reply = await apiClient.post<unknown>(apiPath`/life/items/${id}/tolvik-plan`, {
+    regenerate: options?.regenerate ?? false,
+  });
+  if (!isRecord(reply)) throw new Error('The server sent a plan that could not be read.');
+  return reply as TolvikPlan;
+}
+
+function focusFrom(record: JsonRecord): LifeFocus {
+  return {
+    focus_id: String(record.focus_id ?? ''),
+    name: textField(record, 'name') ?? '',
+    project_count: numberField(record, 'project_count') ?? 0,
+  };
+}
+
+export async function getFocuses(): Promise<FocusList> {
+  const reply = asRecord(await apiClient.get<unknown>('/focuses'));
+  const list = Array.isArray(reply.focuses) ? reply.focuses.filter(isRecord) : [];
+  return {
+    focuses: list.map(focusFrom),
+    unfiled_project_count: numberField(reply, 'unfiled_project_count') ?? 0,
+  };
+}
+
+export async function getCalendarEvents(startDate?: string, endDate?: string): Promise<unknown> {
+  return apiClient.get<unknown>('/life/events', { params: { start_date: startDate, end_date: endDate } });
+}
+
+export async function createEvent(event: LifeEvent): Promise<unknown> {
+  return apiClient.post<unknown>('/life/events', event);
+}
+
+export async function deleteEvent(id: string): Promise<void> {
+  await apiClient.delete(apiPath`/life/events/${id}`);
+}
+
+export async function getStats(): Promise<LifeStats> {
+  const reply = asRecord(await apiClient.get<unknown>('/life/stats'));
+  const counts = asRecord(reply.stage_counts);
+  const stageCounts: Record<string, number> = {};
+  for (const key of Object.keys(counts)) {
+    const value = numberField(counts, key);
+    if (value !== undefined) stageCounts[key] = value;
+  }
+  return {
+    total_items: numberField(reply, 'total_items') ?? 0,
+    completed_this_week: numberField(reply, 'completed_this_week') ?? 0,
+    streak_days: numberField(reply, 'streak_days') ?? 0,
+    stage_counts: stageCounts,
+  };
+}

@@ -1,0 +1,2 @@
+/** Opens the app's own page of the system settings, where the user can grant a refused permission. */
+export type OpenAppSettings = () => Promise<void>;
