@@ -186,3 +186,27 @@ test('a project: created in the sheet, sent with a new chat, edited and deleted'
   expectNoErrors(page);
   await page.context().close();
 });
+
+test("the chat's sheets on the dark palette", async () => {
+  const page = await openChat('dark');
+  await page.getByTestId('composer-commands').click();
+  await page.getByTestId('slash-palette-search').waitFor();
+  await screenshot(page, 'chat-slash-palette-dark');
+  await page.getByTestId('slash-palette-close').click();
+  await page.getByTestId('slash-palette-search').waitFor({ state: 'detached' });
+
+  await page.getByTestId('mode-selector').click();
+  await page.getByText('Pick the engine for this turn.').waitFor();
+  await screenshot(page, 'chat-mode-sheet-dark');
+  await page.getByTestId('mode-sheet-close').click();
+  await page.getByText('Pick the engine for this turn.').waitFor({ state: 'detached' });
+
+  await page.getByTestId('chat-projects-button').click();
+  await page.getByText('Vessa honors', { exact: false }).waitFor();
+  await screenshot(page, 'chat-projects-sheet-dark');
+  await page.getByTestId('projects-sheet-add').click();
+  await page.getByTestId('project-editor-name').waitFor();
+  await screenshot(page, 'chat-project-editor-dark');
+  expectNoErrors(page);
+  await page.context().close();
+});

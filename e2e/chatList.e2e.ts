@@ -132,6 +132,9 @@ test('a new account sees the empty state, and a suggested question opens a chat 
   const page = await openTab({ access_token, user: { username, email } });
   await page.getByText('Vessa remembers').waitFor();
   await screenshot(page, 'chat-list-empty-light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'chat-list-empty-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   const sent = page.waitForRequest((r) => r.url().endsWith('/v1/vessa/chat'));
   await page.getByText('What topics am I most focused on?').click();
   assert.equal(JSON.parse((await sent).postData() ?? '{}').message, 'What topics am I most focused on?');
