@@ -91,6 +91,19 @@ describe('the frame', () => {
     expect(mocked.getFocuses).toHaveBeenCalledTimes(1);
   });
 
+  it('loads again for the new workspace when the store is reset while showing, dropping the old filter', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('focus-chip-f2'));
+    expect(screen.queryByText('Health project')).toBeNull();
+    serveBoard([item('p-team', { item_type: 'project', focus_id: 'f1', title: 'Team project' })]);
+    await act(async () => useLifeStore.getState().reset());
+    await screen.findByText('Team project');
+    expect(mocked.getBoard).toHaveBeenCalledTimes(2);
+    expect(mocked.getStats).toHaveBeenCalledTimes(2);
+    expect(mocked.getFocuses).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('focus-chip-all').props.accessibilityState.selected).toBe(true);
+  });
+
   it('switches modes, keeping the selected chip', async () => {
     await renderScreen();
     await openBoard('ready');
