@@ -301,6 +301,22 @@ describe('the projects view', () => {
     expect(screen.getByTestId('outcome-tick-o1').props.accessibilityState.checked).toBe(true);
   });
 
+  it('loads the outcomes of an open card again after a Tolvik plan dropped them', async () => {
+    mocked.getSubtasks
+      .mockResolvedValueOnce([item('o1', { title: 'First outcome' })])
+      .mockResolvedValueOnce([
+        item('o1', { title: 'First outcome' }),
+        item('o2', { title: 'From the plan' }),
+      ]);
+    mocked.generateTolvikPlan.mockResolvedValue({ counts: { checklists: 0 } });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    await act(async () => fireEvent.press(screen.getByTestId('tolvik-button-p-health')));
+    await screen.findByText('From the plan');
+    expect(mocked.getSubtasks).toHaveBeenCalledTimes(2);
+  });
+
   it('adds an outcome from a card to that project', async () => {
     mocked.getSubtasks.mockResolvedValue([]);
     mocked.createItem.mockResolvedValue(item('new', { title: 'Stretch daily', parent_id: 'p-health' }));
