@@ -91,6 +91,34 @@ test('projects: a project with a focus, two outcomes, one ticked and reopened, t
   await page.context().close();
 });
 
+test('an outcome swiped to the left uncovers "Done", which completes it and closes the row', async () => {
+  const page = await openLife(stack.browser);
+  await page.getByTestId('project-chevron-proj_portfolio').click();
+  const row = page.getByTestId('outcome-row-out_cases');
+  await row.waitFor();
+  const box = await row.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 150, y, { steps: 12 });
+  await page.mouse.up();
+  const action = page.getByTestId('outcome-action-out_cases');
+  await action.getByText('Done').waitFor();
+  await screenshot(page, 'life-outcome-swiped-light');
+  await action.click();
+  await page.getByRole('checkbox', { name: 'Reopen Write the three case studies' }).waitFor();
+  // The row has slid back to where it started.
+  await page.waitForFunction((left) => {
+    const element = document.querySelector('[data-testid="outcome-row-out_cases"]');
+    return !!element && Math.abs(element.getBoundingClientRect().x - left) < 1;
+  }, box.x);
+  assert.equal(await page.getByTestId('detail-sheet').count(), 0);
+  await page.getByTestId('project-card-proj_portfolio').getByText('2/2 outcomes').waitFor();
+  expectNoErrors(page);
+  await page.context().close();
+});
+
 test('board: an item created, moved forward and back, completed, found under Done, reopened and deleted', async () => {
   const page = await openLife(stack.browser);
   await page.getByTestId('view-board').click();
