@@ -84,11 +84,10 @@ export async function requestPasswordReset(email: string): Promise<void> {
   await apiClient.post('/forgot-password', { email });
 }
 
-export async function requestMagicLink(email: string): Promise<string> {
+/** The link's poll id; none when the engine sent the mail without one to wait for. */
+export async function requestMagicLink(email: string): Promise<string | null> {
   const reply = asRecord(await apiClient.post('/api/auth/magic-link', { email, source: 'ios_app' }));
-  const pollId = textField(reply, 'poll_id');
-  if (!pollId) throw new Error('The server sent no sign-in link id.');
-  return pollId;
+  return textField(reply, 'poll_id') || null;
 }
 
 export async function pollMagicLink(pollId: string): Promise<MagicLinkPoll> {

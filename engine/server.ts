@@ -21,6 +21,12 @@ import { devNotifyRoutes } from './realtime/devNotify';
 import { healthRoutes } from './realtime/health';
 import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
+import { mediaRoutes } from './media/media';
+import { modelRoutes } from './models/models';
+import { featuredRoutes } from './social/featured';
+import { followRoutes } from './social/follows';
+import { ensureSamplePeople } from './social/people';
+import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
@@ -63,6 +69,11 @@ const AREAS = [
   providerRoutes,
   magicLinkRoutes,
   profileRoutes,
+  followRoutes,
+  searchRoutes,
+  modelRoutes,
+  featuredRoutes,
+  mediaRoutes,
   billingRoutes,
   notificationRoutes,
   insightRoutes,
@@ -100,6 +111,8 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
   await ensureDemoBlocks(state, demo.username);
+  ensureSamplePeople(state, demo.username);
+  await state.save();
   let baseUrl = '';
   const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };
   const pairing = new PairingDesk(settings.pairingCode, options.onPairingCode);

@@ -1,12 +1,13 @@
 // The Life tab. In Life mode: the Projects and Board views with their sheets and the completion overlay; the
 // CRM mode shares the header's mode switch and has a body of its own.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState } from '@/ui/EmptyState';
+import { LifeCrmAddButton, LifeCrmMode } from '@/crm/LifeCrmMode';
+import { useLifeCrm } from '@/crm/useLifeCrm';
 import { haptics } from '@/ui/haptics';
 import type { IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Shadow, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -39,6 +40,11 @@ export function LifeScreen() {
   const epoch = useLifeStore((s) => s.epoch);
 
   const [mode, setMode] = useState<LifeMode>('life');
+  const crm = useLifeCrm();
+  const selectMode = (value: LifeMode) => {
+    setMode(value);
+    if (value === 'crm') crm.enter();
+  };
   const [view, setView] = useState<LifeView>('projects');
   const [chip, setChip] = useState<BoardChip>(LIFE_STAGES[0].key);
   const [refreshing, setRefreshing] = useState(false);
@@ -133,7 +139,7 @@ export function LifeScreen() {
               testID={`mode-${value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: mode === value }}
-              onPress={() => setMode(value)}
+              onPress={() => selectMode(value)}
               style={[styles.modeButton, mode === value && { backgroundColor: colors.primary }]}
             >
               <Text
@@ -158,6 +164,7 @@ export function LifeScreen() {
             <Text style={[styles.streakText, { color: colors.warning }]}>{`${stats.streak_days}d`}</Text>
           </View>
         ) : null}
+        {mode === 'crm' ? <LifeCrmAddButton /> : null}
       </View>
 
       {mode === 'life' ? (
@@ -229,12 +236,7 @@ export function LifeScreen() {
           </Pressable>
         </>
       ) : (
-        <EmptyState
-          testID="crm-mode"
-          icon="people-outline"
-          title="Not available yet"
-          message="The CRM view is not part of this build."
-        />
+        <LifeCrmMode crm={crm} />
       )}
 
       <CreateSheet

@@ -1,6 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import * as accountApi from '@/core/accountApi';
 import type { NotificationItem } from '@/core/accountApi';
 import { NOTIFICATIONS_KEPT, useNotificationStore } from '@/core/notificationStore';
+import { useAuthStore } from '@/core/authStore';
 import { endSessionData } from '@/core/sessionHooks';
 
 jest.mock('@/core/accountApi', () => ({
@@ -25,7 +28,9 @@ const item = (id: string, read = false): NotificationItem => ({
 const state = () => useNotificationStore.getState();
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  for (const mocked of [api.getNotifications, api.getNotificationStats, api.markRead, api.markAllRead]) {
+    mocked.mockReset();
+  }
   state().reset();
 });
 
@@ -120,6 +125,12 @@ describe('the end of a session', () => {
     state().addNotification(item('a'));
     await endSessionData();
     expect(state()).toMatchObject({ notifications: [], unreadCount: 0, isLoading: false });
+  });
+
+  it('is emptied by signing out, so the next account sees no badge', async () => {
+    state().addNotification(item('previous account'));
+    await useAuthStore.getState().logout();
+    await waitFor(() => expect(state()).toMatchObject({ notifications: [], unreadCount: 0 }));
   });
 
   it('drops a reply that arrives after it', async () => {

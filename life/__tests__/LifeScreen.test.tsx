@@ -10,6 +10,12 @@ import { useLifeStore } from '../lifeStore';
 import type { LifeItem, LifeStats } from '../lifeTypes';
 
 jest.mock('../lifeApi');
+// The CRM mode loads through the CRM API, which these tests leave unanswered.
+jest.mock('@/crm/crmApi', () => ({
+  ...jest.requireActual('@/crm/crmApi'),
+  listContacts: jest.fn(() => new Promise(() => {})),
+  getDashboard: jest.fn(() => new Promise(() => {})),
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/ui/haptics', () => ({
   haptics: {

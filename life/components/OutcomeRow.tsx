@@ -1,11 +1,11 @@
 // One outcome inside an open project card: a tick and a swipe action that complete or reopen it, its title,
 // priority, delivery status and sub-item count. It holds no state; its look follows the record passed in.
-import { Ionicons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { haptics } from '@/ui/haptics';
+import { Ionicons } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
 import type { LifeItem } from '../lifeTypes';
