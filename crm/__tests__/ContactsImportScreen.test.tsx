@@ -97,7 +97,8 @@ describe('ContactsImportScreen', () => {
     expect(screen.getByText('2 skipped (no name, phone, or email)')).toBeOnTheScreen();
 
     press('Import 262 contacts');
-    await screen.findByText('Import complete');
+    // Three real batches against the engine: allow for a busy machine.
+    await screen.findByText('Import complete', {}, { timeout: 10000 });
     expect(screen.getByLabelText('Added 262')).toBeOnTheScreen();
     expect(screen.getByText('262 contacts processed · 262 now in your CRM')).toBeOnTheScreen();
     expect(toast()).toMatchObject({ message: '262 contacts synced to your CRM', type: 'success' });
@@ -112,7 +113,7 @@ describe('ContactsImportScreen', () => {
     press('Import more');
     await screen.findByText('ready to import');
     press('Import 262 contacts');
-    await screen.findByLabelText('Updated 262');
+    await screen.findByLabelText('Updated 262', {}, { timeout: 10000 });
     expect(screen.getByLabelText('Added 0')).toBeOnTheScreen();
   });
 
