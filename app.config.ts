@@ -14,5 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     tolvikUrl: process.env.EXPO_PUBLIC_TOLVIK_URL || DEFAULT_TOLVIK_URL,
     googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
     googleReversedClientId: process.env.EXPO_PUBLIC_GOOGLE_REVERSED_CLIENT_ID || '',
+    pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',
   },
 });

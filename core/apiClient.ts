@@ -1,11 +1,17 @@
 // The one road to the engine's REST API: token, headers, address, body, time-out and the status ladder.
 import { secureStore } from '@/platform/secureStore';
 
-import { ApiError } from './apiError';
+import { ApiError, RequestTimeoutError, ServerUnreachableError, UnreadableReplyError } from './apiError';
 import { API_URL, TOKEN_KEY } from './config';
 import { messageFromBody } from './replyMessage';
 
-export { ApiError, isAbortError } from './apiError';
+export {
+  ApiError,
+  isAbortError,
+  RequestTimeoutError,
+  ServerUnreachableError,
+  UnreadableReplyError,
+} from './apiError';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -15,6 +21,11 @@ export type RequestOptions = {
   timeout?: number;
   /** DELETE only: account deletion sends a body. */
   body?: unknown;
+  /**
+   * A token to check rather than the session's: sent in its place, and its reply concerns that token alone,
+   * so none of the status hooks (sign-out, hold banner, forbidden toast) runs for it.
+   */
+  token?: string;
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -83,9 +94,28 @@ export function clearToken(): Promise<void> {
   return secureStore.deleteItem(TOKEN_KEY);
 }
 
-function originOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
-  return match ? match[1].toLowerCase() : '';
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Scheme, host and port of an address as it will be sent, or none when it cannot be read. The authority runs
+ * to the first "/", "?", "#" or "\\" (browsers treat a backslash as a slash), and any user part before an
+ * "@" is not the host.
+ */
+export function originOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i.exec(url);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const parts = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  if (!parts || !parts[1]) return null;
+  const port = parts[2] ? String(Number(parts[2])) : (DEFAULT_PORTS[scheme] ?? '');
+  return `${scheme}://${parts[1]}:${port}`;
+}
+
+/** Credentials go only where the final address leads to the engine in use. */
+function isActiveEngine(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(activeBaseUrl);
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -114,11 +144,11 @@ function encodeBody(method: Method, body: unknown): BodyInit | undefined {
 }
 
 async function buildHeaders(method: Method, body: unknown, url: string, options: RequestOptions) {
-  // Credentials go only to the engine in use; a full address elsewhere is sent without them.
-  const toActiveEngine = !ABSOLUTE_URL.test(url) || originOf(url) === originOf(activeBaseUrl);
+  // Judged on the address as sent: a path can turn the base into another host (".evil.test/x").
+  const toActiveEngine = isActiveEngine(url);
   const headers: Record<string, string> = {};
   if (toActiveEngine) {
-    const token = overrideToken ?? (await getToken());
+    const token = options.token ?? overrideToken ?? (await getToken());
     if (token) headers.Authorization = `Bearer ${token}`;
   }
   const callerHeaders = options.headers ?? {};
@@ -135,10 +165,19 @@ async function buildHeaders(method: Method, body: unknown, url: string, options:
   return headers;
 }
 
-async function readReply(response: Response): Promise<unknown> {
+function runHook(options: RequestOptions, hook: () => unknown): void {
+  if (options.token !== undefined) return;
+  try {
+    hook();
+  } catch {
+    // A failing hook must not change what the caller is told about the reply.
+  }
+}
+
+async function readReply(response: Response, options: RequestOptions): Promise<unknown> {
   const { status } = response;
   if (status === 401) {
-    onUnauthorized?.();
+    runHook(options, () => onUnauthorized?.());
     throw new ApiError('Unauthorized', 401);
   }
   if (status >= 200 && status < 300) {
@@ -150,18 +189,18 @@ async function readReply(response: Response): Promise<unknown> {
     try {
       return JSON.parse(text);
     } catch {
-      throw new ApiError('The server sent a reply that could not be read.', status);
+      throw new UnreadableReplyError();
     }
   }
   const text = await response.text().catch(() => '');
   if (status === 402) {
     const message = messageFromBody(text, HOLD_DEFAULT);
-    onAccountHold?.(message);
+    runHook(options, () => onAccountHold?.(message));
     throw new ApiError(message, status);
   }
   if (status === 403) {
     const message = messageFromBody(text, FORBIDDEN_DEFAULT);
-    onForbidden?.(message);
+    runHook(options, () => onForbidden?.(message));
     throw new ApiError(message, status);
   }
   if (status === 429) throw new ApiError(messageFromBody(text, TOO_MANY_DEFAULT), status);
@@ -175,17 +214,30 @@ async function request<T>(
   options: RequestOptions = {},
 ): Promise<T> {
   const url = (ABSOLUTE_URL.test(path) ? path : activeBaseUrl + path) + buildQuery(options.params);
-  const headers = await buildHeaders(method, body, path, options);
+  const headers = await buildHeaders(method, body, url, options);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), options.timeout ?? DEFAULT_TIMEOUT_MS);
+  // The platform's own words ("Failed to fetch", "signal is aborted without reason") say nothing to a person.
+  const transportFailure = (caught: unknown) =>
+    controller.signal.aborted ? new RequestTimeoutError(caught) : new ServerUnreachableError(caught);
   try {
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: encodeBody(method, body),
-      signal: controller.signal,
-    });
-    return (await readReply(response)) as T;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers,
+        body: encodeBody(method, body),
+        signal: controller.signal,
+      });
+    } catch (caught) {
+      throw transportFailure(caught);
+    }
+    try {
+      return (await readReply(response, options)) as T;
+    } catch (caught) {
+      if (caught instanceof ApiError || caught instanceof UnreadableReplyError) throw caught;
+      throw transportFailure(caught);
+    }
   } finally {
     clearTimeout(timer);
   }

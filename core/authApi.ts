@@ -1,18 +1,11 @@
 // Engine requests that open a session, read the signed-in account, reset a password or delete the account.
 import { apiClient } from './apiClient';
-import { asRecord, numberField, textField, type JsonRecord } from './records';
+import { asRecord, textField } from './records';
 
 export type SessionUser = { username: string; email: string };
 
 /** What a successful sign-in or registration hands the app. */
 export type SessionGrant = { accessToken: string; user: SessionUser };
-
-export type SubscriptionSummary = {
-  tier?: string;
-  credits_balance?: number;
-  credits_limit?: number;
-  documents_count?: number;
-};
 
 export type MagicLinkPoll = {
   status: string;
@@ -80,32 +73,21 @@ export async function loginWithApple(identityToken: string, fullName: string | n
   );
 }
 
-export async function getMe(): Promise<SessionUser> {
-  const user = toSessionUser(await apiClient.get('/me'));
+/** The signed-in account; with `token`, the account that token belongs to, without touching the session. */
+export async function getMe(token?: string): Promise<SessionUser> {
+  const user = toSessionUser(await apiClient.get('/me', token === undefined ? undefined : { token }));
   if (!user) throw new Error('The server sent no account record.');
   return user;
-}
-
-export async function getSubscriptionStatus(): Promise<SubscriptionSummary> {
-  const reply: JsonRecord = asRecord(await apiClient.get('/api/stripe/subscription-status'));
-  return {
-    ...reply,
-    tier: textField(reply, 'tier'),
-    credits_balance: numberField(reply, 'credits_balance'),
-    credits_limit: numberField(reply, 'credits_limit'),
-    documents_count: numberField(reply, 'documents_count'),
-  };
 }
 
 export async function requestPasswordReset(email: string): Promise<void> {
   await apiClient.post('/forgot-password', { email });
 }
 
-export async function requestMagicLink(email: string): Promise<string> {
+/** The link's poll id; none when the engine sent the mail without one to wait for. */
+export async function requestMagicLink(email: string): Promise<string | null> {
   const reply = asRecord(await apiClient.post('/api/auth/magic-link', { email, source: 'ios_app' }));
-  const pollId = textField(reply, 'poll_id');
-  if (!pollId) throw new Error('The server sent no sign-in link id.');
-  return pollId;
+  return textField(reply, 'poll_id') || null;
 }
 
 export async function pollMagicLink(pollId: string): Promise<MagicLinkPoll> {

@@ -21,18 +21,42 @@ type AuthState = {
   initialize: () => Promise<void>;
   login: (usernameOrEmail: string, password: string) => Promise<void>;
   register: (username: string, email: string, password: string) => Promise<void>;
+  /** A token from outside the app's own sign-in; the account is the one the engine says owns it. */
   loginWithToken: (token: string, username: string) => Promise<void>;
   adoptSession: (token: string, user: { username: string; email?: string }) => Promise<void>;
   loginWithApple: (identityToken: string, fullName: string | null) => Promise<void>;
+  /**
+   * A token the web page hands over: true once the session runs on it (it already did, or the engine
+   * confirmed it and the session passed to it), false when it was refused and nothing changed.
+   */
+  adoptPageToken: (token: string) => Promise<boolean>;
   refreshUser: () => Promise<void>;
   setUser: (user: AuthUser) => void;
   logout: () => Promise<void>;
 };
 
-// Every sign-in and sign-out starts a new session generation; late work of an older one is dropped.
+type Grant = { accessToken: string; user: { username: string; email?: string } };
+
+// Every sign-in and sign-out starts a new session generation; work of an older one stops at its next step.
 let generation = 0;
+// Which generation last wrote the stored token and the cached user, so a sign-in that lost its race takes
+// back only what it wrote itself.
+let tokenOwner: number | null = null;
+let userOwner: number | null = null;
+// Storage steps of sign-in and sign-out run one at a time, so an owner check and the write it guards cannot
+// be overtaken by another write in between.
+let storageQueue: Promise<unknown> = Promise.resolve();
+
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const run = storageQueue.then(work);
+  storageQueue = run.catch(() => {});
+  return run;
+}
+
+class Superseded extends Error {}
 
 function toAuthError(caught: unknown, fallback: string): AuthError {
+  if (caught instanceof Superseded) return new Error(fallback);
   const source = caught instanceof Error ? caught : null;
   const error: AuthError = new Error(source?.message || fallback);
   const status = (caught as { status?: unknown } | null)?.status;
@@ -44,38 +68,82 @@ function ignore(promise: Promise<unknown>): void {
   promise.catch(() => {});
 }
 
+const sameAccount = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The data of the account the session leaves: feature stores, workspace and hold banner. */
+async function leaveAccount(): Promise<void> {
+  const hooks = sessionHooks();
+  hooks.clearAccountHold();
+  await Promise.all([hooks.resetWorkspace().catch(() => {}), endSessionData()]);
+}
+
 export const useAuthStore = create<AuthState>((set, get) => {
-  async function openSession(
-    fallback: string,
-    grant: () => Promise<{ accessToken: string; user: { username: string; email?: string } }>,
-  ): Promise<void> {
+  async function openSession(fallback: string, grant: () => Promise<Grant>): Promise<void> {
     const mine = ++generation;
+    const ensureCurrent = () => {
+      if (mine !== generation) throw new Superseded();
+    };
     set({ isLoading: true });
-    let tokenWritten = false;
+    let wroteToken = false;
     try {
       const { accessToken, user } = await grant();
       if (!accessToken || !user?.username) throw new Error(fallback);
-      // A sign-out or newer sign-in while this one waited owns the session now.
-      if (mine !== generation) throw new Error(fallback);
-      await setToken(accessToken);
-      tokenWritten = true;
-      set({ token: accessToken });
+      ensureCurrent();
+      const held = get();
+      const switching =
+        (held.token !== null || held.user !== null) && !sameAccount(held.user?.username ?? '', user.username);
+      await exclusive(async () => {
+        ensureCurrent();
+        await setToken(accessToken);
+        tokenOwner = mine;
+        wroteToken = true;
+        // The previous account's record must not outlive its token, not even across a restart.
+        if (switching) await AsyncStorage.removeItem(USER_KEY);
+      });
+      ensureCurrent();
+      if (switching) {
+        // From here requests run as the new account: no screen may go on showing the old one.
+        set({ token: accessToken, user: null });
+        await leaveAccount();
+        ensureCurrent();
+      } else {
+        set({ token: accessToken });
+      }
       const fullUser = await buildFullUser(user);
-      await AsyncStorage.setItem(USER_KEY, JSON.stringify(fullUser));
-      if (mine !== generation) throw new Error(fallback);
+      ensureCurrent();
+      await exclusive(async () => {
+        ensureCurrent();
+        await AsyncStorage.setItem(USER_KEY, JSON.stringify(fullUser));
+        userOwner = mine;
+      });
+      ensureCurrent();
       set({ user: fullUser, isLoading: false });
       ignore(sessionHooks().startWorkspace());
     } catch (caught) {
-      // No half-signed-in state: a failure after the token was stored takes the session back.
-      if (tokenWritten && mine === generation) {
-        await clearToken().catch(() => {});
-        await AsyncStorage.removeItem(USER_KEY).catch(() => {});
-        set({ token: null, user: null });
+      await exclusive(async () => {
+        if (tokenOwner === mine) {
+          await clearToken().catch(() => {});
+          tokenOwner = null;
+        }
+        if (userOwner === mine) {
+          await AsyncStorage.removeItem(USER_KEY).catch(() => {});
+          userOwner = null;
+        }
+      });
+      if (mine === generation) {
+        // No half-signed-in state: a failure after the token was stored takes the session back.
+        if (wroteToken) set({ token: null, user: null });
+        set({ isLoading: false });
       }
-      set({ isLoading: false });
       throw toAuthError(caught, fallback);
     }
   }
+
+  /** The engine confirms who owns a token before the app adopts it; a refusal changes nothing. */
+  const checkedGrant = (token: string) => async (): Promise<Grant> => ({
+    accessToken: token,
+    user: await authApi.getMe(token),
+  });
 
   return {
     user: null,
@@ -87,9 +155,14 @@ export const useAuthStore = create<AuthState>((set, get) => {
       await sessionHooks()
         .restoreConnection()
         .catch(() => {});
+      const mine = generation;
       try {
         const token = await getToken();
         const user = parseCachedUser(await AsyncStorage.getItem(USER_KEY));
+        if (mine !== generation) {
+          set({ isReady: true });
+          return;
+        }
         if (token && user) {
           set({ token, user, isReady: true });
           ignore(get().refreshUser());
@@ -110,8 +183,8 @@ export const useAuthStore = create<AuthState>((set, get) => {
     register: (username, email, password) =>
       openSession('Registration failed', () => authApi.register(username, email, password)),
 
-    loginWithToken: (token, username) =>
-      openSession('Sign in failed', async () => ({ accessToken: token, user: { username, email: '' } })),
+    // The username the caller passes is not trusted: a return link can name anyone.
+    loginWithToken: (token) => openSession('Sign in failed', checkedGrant(token)),
 
     adoptSession: (token, user) =>
       openSession('Sign in failed', async () => ({
@@ -122,12 +195,27 @@ export const useAuthStore = create<AuthState>((set, get) => {
     loginWithApple: (identityToken, fullName) =>
       openSession('Apple sign-in failed', () => authApi.loginWithApple(identityToken, fullName)),
 
+    async adoptPageToken(token) {
+      if (!token) return false;
+      if (get().token === token) return true;
+      try {
+        await openSession('Sign in failed', checkedGrant(token));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
     async refreshUser() {
       const mine = generation;
       try {
         const fullUser = await buildFullUser(await authApi.getMe());
         if (mine !== generation || !get().token) return;
-        await AsyncStorage.setItem(USER_KEY, JSON.stringify(fullUser));
+        await exclusive(async () => {
+          if (mine !== generation) return;
+          await AsyncStorage.setItem(USER_KEY, JSON.stringify(fullUser));
+          userOwner = mine;
+        });
         if (mine !== generation) return;
         set({ user: fullUser });
       } catch {
@@ -136,14 +224,25 @@ export const useAuthStore = create<AuthState>((set, get) => {
     },
 
     setUser(user) {
-      ignore(AsyncStorage.setItem(USER_KEY, JSON.stringify(user)));
+      const mine = generation;
+      ignore(
+        exclusive(async () => {
+          if (mine === generation) await AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+        }),
+      );
       set({ user });
     },
 
     async logout() {
-      generation++;
-      await clearToken().catch(() => {});
-      await AsyncStorage.removeItem(USER_KEY).catch(() => {});
+      const mine = ++generation;
+      // Queued behind any pending sign-in write, so nothing that write stores outlives the sign-out.
+      await exclusive(async () => {
+        await clearToken().catch(() => {});
+        await AsyncStorage.removeItem(USER_KEY).catch(() => {});
+        tokenOwner = mine;
+        userOwner = mine;
+      });
+      if (mine !== generation) return;
       set({ user: null, token: null, isLoading: false });
       const hooks = sessionHooks();
       ignore(hooks.resetWorkspace());

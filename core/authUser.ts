@@ -1,5 +1,6 @@
 // The signed-in user record, rebuilt from the plan and the public profile after every sign-in and refresh.
-import { getSubscriptionStatus, type SessionUser } from './authApi';
+import { getSubscriptionStatus } from './accountApi';
+import type { SessionUser } from './authApi';
 import { getProfile } from './profileApi';
 import { isRecord } from './records';
 
@@ -35,10 +36,10 @@ export async function buildFullUser(source: { username: string; email?: string }
   };
   const [status, profile] = await Promise.allSettled([getSubscriptionStatus(), getProfile(source.username)]);
   if (status.status === 'fulfilled') {
-    user.subscription_tier = status.value.tier ?? 'free';
-    user.credits_balance = status.value.credits_balance ?? 0;
-    user.credits_limit = status.value.credits_limit ?? 0;
-    user.documents_used = status.value.documents_count ?? 0;
+    user.subscription_tier = status.value.tier;
+    user.credits_balance = status.value.credits_balance;
+    user.credits_limit = status.value.credits_limit;
+    user.documents_used = status.value.documents_count;
   }
   if (profile.status === 'fulfilled') {
     const { display_name, bio, avatar_url, banner_url, orvo_score, created_at } = profile.value;

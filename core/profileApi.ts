@@ -1,7 +1,10 @@
-// Users' public profiles on the active engine.
+// Users' public profiles, follows, people search, the model choice and featured ORVOs on the active engine.
+// Every failure reaches the caller as the HTTP client raised it.
+import { appendFile } from '@/platform/formFile';
+
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord } from './records';
+import { asRecord, isRecord, listField, numberField, type JsonRecord } from './records';
 
 export type PublicProfile = {
   username: string;
@@ -17,10 +20,124 @@ export type PublicProfile = {
   subscription_tier?: string;
 };
 
+export type ProfileSearchHit = {
+  username: string;
+  display_name?: string;
+  avatar_url?: string;
+  orvo_score?: number;
+};
+
+export type FollowCounts = { followers: number; following: number };
+
+export type FeaturedOrvo = {
+  id: string;
+  name: string;
+  author: string;
+  description: string;
+  avatar_url?: string;
+  subscriber_count: number;
+  is_subscribed: boolean;
+  tags?: string[];
+};
+
+export type LlmModel = {
+  id: string;
+  name: string;
+  provider: string;
+  tier: string;
+  credit_cost: number;
+  context_window?: number;
+  context_length?: number;
+};
+
+export type CurrentModelReply = JsonRecord & { model?: string | { id?: string; name?: string } };
+
+export type ProfileChanges = { display_name?: string; bio?: string };
+
+// Records of a list reply are passed on as the engine sent them; anything that is no record is left out.
+const records = <T>(list: unknown[]): T[] => list.filter(isRecord) as T[];
+
 export async function getProfile(username: string): Promise<PublicProfile> {
   const reply = asRecord(await apiClient.get(apiPath`/profile/${username}`));
   return {
     ...reply,
     username: typeof reply.username === 'string' ? reply.username : username,
   } as PublicProfile;
+}
+
+export async function updateProfile(changes: ProfileChanges): Promise<void> {
+  await apiClient.put('/profile/', changes);
+}
+
+async function uploadPicture(path: string, uri: string, name: string): Promise<JsonRecord> {
+  const form = new FormData();
+  // The engine takes every picture as a JPEG called by its role, whatever the picked file was named.
+  await appendFile(form, 'file', { uri, name }, 'image/jpeg');
+  return asRecord(await apiClient.post(path, form));
+}
+
+export const uploadAvatar = (uri: string): Promise<JsonRecord> =>
+  uploadPicture('/profile/upload', uri, 'avatar.jpg');
+
+export const uploadBanner = (uri: string): Promise<JsonRecord> =>
+  uploadPicture('/profile/upload-banner', uri, 'banner.jpg');
+
+export async function followUser(username: string): Promise<void> {
+  await apiClient.post(apiPath`/profile/${username}/follow`);
+}
+
+export async function unfollowUser(username: string): Promise<void> {
+  await apiClient.delete(apiPath`/profile/${username}/follow`);
+}
+
+export async function getFollowers(username: string): Promise<unknown[]> {
+  return listField(await apiClient.get(apiPath`/profile/${username}/followers`), 'followers');
+}
+
+export async function getFollowing(username: string): Promise<unknown[]> {
+  return listField(await apiClient.get(apiPath`/profile/${username}/following`), 'following');
+}
+
+export async function getFollowerCount(username: string): Promise<FollowCounts> {
+  const reply = asRecord(await apiClient.get(apiPath`/profile/${username}/stats`));
+  return {
+    followers: numberField(reply, 'followers_count') ?? numberField(reply, 'followers') ?? 0,
+    following: numberField(reply, 'following_count') ?? numberField(reply, 'following') ?? 0,
+  };
+}
+
+export async function searchProfiles(query: string): Promise<ProfileSearchHit[]> {
+  return records(listField(await apiClient.get('/profile/search', { params: { q: query } }), 'results'));
+}
+
+export async function checkUsernameAvailability(username: string): Promise<JsonRecord> {
+  return asRecord(await apiClient.get('/profile/check-username', { params: { username } }));
+}
+
+export async function updateUsername(username: string): Promise<void> {
+  await apiClient.put('/profile/username', { username });
+}
+
+export async function getCurrentModel(): Promise<CurrentModelReply> {
+  return asRecord(await apiClient.get('/profile/llm-model/current'));
+}
+
+export async function setModel(model: string): Promise<void> {
+  await apiClient.put('/profile/llm-model', { model });
+}
+
+export async function getAvailableModels(): Promise<LlmModel[]> {
+  return records(listField(await apiClient.get('/profile/llm-models/available'), 'models'));
+}
+
+export async function getLLMModelsGrouped(): Promise<unknown[]> {
+  return listField(await apiClient.get('/profile/llm-models/grouped'), 'groups');
+}
+
+export async function getFeaturedOrvos(): Promise<FeaturedOrvo[]> {
+  return records(listField(await apiClient.get('/featured-orvos'), 'orvos'));
+}
+
+export async function getSubscriptions(): Promise<unknown[]> {
+  return listField(await apiClient.get('/featured-orvos/subscriptions'), 'subscriptions');
 }

@@ -18,3 +18,10 @@ export function numberField(record: JsonRecord, name: string): number | undefine
   const value = record[name];
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
+
+/** A list reply as engines send it: the list itself, else the record's named list, else nothing. */
+export function listField(reply: unknown, name: string): unknown[] {
+  if (Array.isArray(reply)) return reply;
+  const list = asRecord(reply)[name];
+  return Array.isArray(list) ? list : [];
+}

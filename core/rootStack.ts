@@ -36,5 +36,6 @@ export const ROOT_STACK_SCREENS: readonly { name: string; animation?: StackTrans
     'byo-llm',
     'contacts-import',
     'calendar-sync',
+    'auth-callback',
   ].map((name) => ({ name })),
 ];

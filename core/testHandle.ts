@@ -1,12 +1,23 @@
-// Builds made for the browser journeys (EXPO_PUBLIC_TEST_HANDLE=1) expose the theme store on the page, so a
-// test can switch the mode, which no screen of this build offers yet, and the stand-in device permissions, so
-// a test can refuse contacts or calendar access. Other builds don't.
+// Builds made for the browser journeys (EXPO_PUBLIC_TEST_HANDLE=1) expose a few stores on the page, so a test can
+// do what no screen of this build offers yet (switch the theme mode, block from a profile, sign out from
+// settings, refuse contacts or calendar access to the stand-in device) and read what only later screens show.
+// No store holding a secret is exposed. Other builds don't.
 import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
+
+import { useAuthStore } from './authStore';
+import { useBlockStore } from './blockStore';
+import { useNotificationStore } from './notificationStore';
 
 export function installTestHandle(): void {
   if (process.env.EXPO_PUBLIC_TEST_HANDLE !== '1' || typeof window === 'undefined') return;
   Object.assign(window, {
-    __orvo: { theme: useThemeStore, devices: { setPermission: setStandInPermission } },
+    __orvo: {
+      theme: useThemeStore,
+      blocks: useBlockStore,
+      notifications: useNotificationStore,
+      signOut: () => useAuthStore.getState().logout(),
+      devices: { setPermission: setStandInPermission },
+    },
   });
 }

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { DEMO_EMAIL, demoCredentials } from './account/demo';
+import { settingsFromEnv } from './connection/settings';
 import { startEngine } from './server';
 
 async function main(): Promise<void> {
@@ -19,10 +20,23 @@ async function main(): Promise<void> {
   }
   const dataFile = values.data === undefined ? undefined : resolve(values.data);
 
-  const engine = await startEngine({ port, host: values.host, dataFile });
+  const settings = settingsFromEnv();
+  const engine = await startEngine({
+    port,
+    host: values.host,
+    dataFile,
+    settings,
+    // A phone pairs with the code on show; each claim shows a new one.
+    onPairingCode: (code) => console.log(`Pairing code: ${code}`),
+  });
   const demo = demoCredentials();
   console.log(`ORVO engine stand-in listening on ${engine.url}`);
   console.log(`Data: ${dataFile ?? 'in memory only'}`);
+  console.log(
+    `Runs as: ${engine.url} "${settings.runtimeMode ?? 'cloud'}", workspaces ${
+      settings.workspaces === false ? 'off' : 'on'
+    }`,
+  );
   console.log(
     `Demo account: ${demo.username} / ${DEMO_EMAIL}, password ${
       demo.isDefaultPassword ? `"${demo.password}" (the default)` : 'from ORVO_DEMO_PASSWORD'

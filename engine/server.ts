@@ -2,6 +2,7 @@
 // tests. `startEngine({ port: 0 })` gives a private engine on a free loopback port.
 import { createServer } from 'node:http';
 
+import { appleRoutes, newAppleIdentities } from './account/apple';
 import { AttemptLimiter } from './account/attempts';
 import { authRoutes } from './account/auth';
 import { billingRoutes } from './account/billing';
@@ -11,13 +12,35 @@ import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
 import { crmRoutes } from './crm/crm';
 import { magicLinkRoutes } from './account/magicLink';
+import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
 import { providerRoutes } from './account/providers';
+import { devNotifyRoutes } from './realtime/devNotify';
+import { healthRoutes } from './realtime/health';
+import { SocketHub } from './realtime/socketHub';
 import { Router } from './base/router';
+import { mediaRoutes } from './media/media';
+import { modelRoutes } from './models/models';
+import { featuredRoutes } from './social/featured';
+import { followRoutes } from './social/follows';
+import { ensureSamplePeople } from './social/people';
+import { searchRoutes } from './social/search';
+import { insightRoutes } from './notifications/insights';
+import { notificationRoutes } from './notifications/notifications';
+import { documentRoutes } from './capture/documents';
+import { chatRoutes } from './chat';
+import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
 import { EngineState } from './base/state';
+import { developerRoutes } from './connection/developer';
+import { PairingDesk } from './connection/pairingDesk';
+import { CLOUD_SETTINGS, type EngineSettings } from './connection/settings';
+import { workspaceRoutes } from './workspaces/workspaces';
+import { devRoutes } from './dev/devRoutes';
+import { DevSwitches, FORBIDDEN_DETAIL } from './dev/switches';
+import { sendError } from './base/http';
 
 export interface EngineOptions {
   // 0 picks a free port; the default is the environment's PORT, else 8787.
@@ -25,10 +48,16 @@ export interface EngineOptions {
   host?: string;
   // JSON file that keeps the data between runs.
   dataFile?: string;
+  // How the engine presents itself and which features it offers; the hosted engine's when not given.
+  settings?: Partial<EngineSettings>;
+  // Told of every new pairing code (the first one included).
+  onPairingCode?: (code: string) => void;
 }
 
 export interface RunningEngine {
   url: string;
+  // The pairing code the engine shows now; each successful claim replaces it.
+  pairingCode(): string;
   close(): Promise<void>;
 }
 
@@ -40,11 +69,29 @@ const AREAS = [
   providerRoutes,
   magicLinkRoutes,
   profileRoutes,
+  followRoutes,
+  searchRoutes,
+  modelRoutes,
+  featuredRoutes,
+  mediaRoutes,
   billingRoutes,
-  mailboxRoutes,
+  notificationRoutes,
+  insightRoutes,
+  developerRoutes,
+  workspaceRoutes,
+  chatRoutes,
+  thoughtRoutes,
+  documentRoutes,
+  moderationRoutes,
+  healthRoutes,
+  appleRoutes,
   crmRoutes,
   lifeRoutes,
 ];
+
+// Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
+// loopback listener: whoever can reach them can read sign-in links and change any account's answers.
+const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes];
 
 function defaultPort(): number {
   const port = Number(process.env.PORT);
@@ -63,26 +110,45 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
 
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
+  await ensureDemoBlocks(state, demo.username);
+  ensureSamplePeople(state, demo.username);
+  await state.save();
   let baseUrl = '';
+  const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };
+  const pairing = new PairingDesk(settings.pairingCode, options.onPairingCode);
+  const origins = webOrigins();
   const engine: Engine = {
     state,
     attempts: new AttemptLimiter(),
     mailbox: new Mailbox(),
     baseUrl: () => baseUrl,
-    webOrigins: webOrigins(),
+    webOrigins: origins,
+    settings,
+    pairing,
+    owner: demo.username,
+    realtime: new SocketHub(state, origins),
+    dev: new DevSwitches(),
+    appleIdentities: newAppleIdentities(),
   };
   const router = new Router();
   for (const area of AREAS) area(router, engine);
+  if (isLoopback(host)) for (const area of LOOPBACK_AREAS) area(router, engine);
 
   const server = createServer((req, res) => {
     if (handleCors(req, res, engine.webOrigins)) return;
+    const path = (req.url ?? '/').split('?')[0];
+    if (engine.dev.isForbidden(path)) return sendError(res, 403, FORBIDDEN_DETAIL);
     void router.handle(req, res);
   });
+  server.on('upgrade', (req, socket, head) => engine.realtime.handleUpgrade(req, socket, head));
   baseUrl = await listen(server, options.port ?? defaultPort(), host);
+  options.onPairingCode?.(pairing.current());
 
   return {
     url: baseUrl,
+    pairingCode: () => pairing.current(),
     close: async () => {
+      engine.realtime.close();
       await closeServer(server);
       await state.flushed();
     },

@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import ByoLlmScreen from '@/account/ByoLlmScreen';
 
 export default function ByoLlmRoute() {
-  return <PlaceholderScreen title="Bring your own model" />;
+  return <ByoLlmScreen />;
 }

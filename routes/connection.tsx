@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import ConnectionScreen from '@/account/ConnectionScreen';
 
 export default function ConnectionRoute() {
-  return <PlaceholderScreen title="Engine connection" />;
+  return <ConnectionScreen />;
 }

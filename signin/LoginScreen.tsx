@@ -14,6 +14,7 @@ import { haptics } from '@/ui/haptics';
 
 import { LegalFooter } from './LegalFooter';
 import { checkLoginFields, loginFailure, type AlertText } from './signInChecks';
+import SocialAuthRows from './SocialAuthRows';
 import { TextLink } from './TextLink';
 
 function alertFailure({ title, message }: AlertText): void {
@@ -78,7 +79,7 @@ export default function LoginScreen() {
         placeholder="Password"
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={handleLogin}
@@ -89,7 +90,7 @@ export default function LoginScreen() {
         <TextLink title="Create account" onPress={() => router.push('/(auth)/register')} />
       </Text>
       <OrDivider />
-      {/* SocialAuthRows stand here, given the identifier as typed. */}
+      <SocialAuthRows email={identifier} />
       <Text style={styles.centred}>
         <TextLink
           title="Forgot password?"

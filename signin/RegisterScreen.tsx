@@ -15,6 +15,7 @@ import { haptics } from '@/ui/haptics';
 import { backToSignIn } from './backToSignIn';
 import { LegalFooter } from './LegalFooter';
 import { checkRegistrationFields, registrationFailure, type AlertText } from './signInChecks';
+import SocialAuthRows from './SocialAuthRows';
 import { TextLink } from './TextLink';
 
 function alertFailure({ title, message }: AlertText): void {
@@ -108,7 +109,7 @@ export default function RegisterScreen() {
         <TextLink title="Sign in" onPress={() => backToSignIn(router)} />
       </Text>
       <OrDivider />
-      {/* SocialAuthRows stand here, given the e-mail address as typed. */}
+      <SocialAuthRows email={email} />
     </AuthShell>
   );
 }

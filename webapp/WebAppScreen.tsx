@@ -5,9 +5,11 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Linking, StyleSheet, Text, View } from 'react-native';
 
-import { getToken, setToken } from '@/core/apiClient';
+import { getToken } from '@/core/apiClient';
+import { useAuthStore } from '@/core/authStore';
 import { WEB_URL } from '@/core/config';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
+import { writePageStorage } from '@/platform/pageStorage';
 import { WebView } from '@/platform/webView';
 import type { WebViewHandle, WebViewMessage, WebViewNavigationRequest } from '@/platform/webView.types';
 import { Button } from '@/ui/Button';
@@ -16,6 +18,7 @@ import { darkColors, FontSize, FontWeight, lightColors, Spacing, useStatusBarSto
 import {
   AUTH_RETURN_ADDRESS,
   decideNavigation,
+  PAGE_TOKEN_KEYS,
   parseCommand,
   readPageMessage,
   tokenFromReturnAddress,
@@ -24,7 +27,12 @@ import {
   type PageTheme,
 } from './bridge';
 import { isSitePage, siteFromAddress } from './hostRules';
-import { buildAfterLoadScript, buildBeforeLoadScript, buildSignedInScript } from './scripts';
+import {
+  buildAfterLoadScript,
+  buildBeforeLoadScript,
+  buildSignedInScript,
+  buildSignedOutScript,
+} from './scripts';
 
 const SITE = siteFromAddress(WEB_URL);
 const AFTER_LOAD_SCRIPT = buildAfterLoadScript(SITE);
@@ -35,6 +43,11 @@ const PAGE_TEXT: Record<PageTheme, { title: string; line: string }> = {
 };
 const SPINNER_COLOUR = '#E23B3F';
 const ROUTE_NAME = 'webapp';
+
+/** The page's own storage, where the browser build shares it with the app: the token under both keys. */
+function sharePageToken(token: string | null): void {
+  writePageStorage(WEB_URL, Object.fromEntries(PAGE_TOKEN_KEYS.map((key) => [key, token])));
+}
 
 export default function WebApp() {
   const router = useRouter();
@@ -60,6 +73,8 @@ export default function WebApp() {
       .catch(() => null)
       .then((token) => {
         if (!mounted.current) return;
+        // Before the frame exists, so that the page's first script already finds it.
+        sharePageToken(token || null);
         setPageToken(token || null);
         setTokenRead(true);
       });
@@ -67,6 +82,19 @@ export default function WebApp() {
       mounted.current = false;
     };
   }, []);
+
+  // The page holds the session the app holds: a sign-out (or a 401 anywhere) takes it from the page at once
+  // and from every page loaded after; a switch to another account hands the page that account's token.
+  useEffect(
+    () =>
+      useAuthStore.subscribe((state, previous) => {
+        if (state.token === previous.token || !mounted.current) return;
+        sharePageToken(state.token);
+        setPageToken(state.token);
+        if (state.token === null) view.current?.injectJavaScript(buildSignedOutScript(SITE));
+      }),
+    [],
+  );
 
   useEffect(() => () => setWebTheme(null), [setWebTheme]);
 
@@ -90,8 +118,12 @@ export default function WebApp() {
 
   const openScreen = useCallback(
     async (route: CommandRoute, token: string | null) => {
-      // The token is written before the screen opens, so that its first request already carries it.
-      if (token) await setToken(token).catch(() => undefined);
+      // The page's token becomes the session only once the engine has said whose it is, and only while
+      // a session is held: after a sign-out the page cannot bring one back. It is settled before the
+      // screen opens, so that the screen's first request already runs as the account it shows.
+      if (token && useAuthStore.getState().token !== null) {
+        await useAuthStore.getState().adoptPageToken(token);
+      }
       if (mounted.current) router.push(route);
     },
     [router],
@@ -102,8 +134,8 @@ export default function WebApp() {
       const result = await openAuthSessionAsync(withReturnState(address), AUTH_RETURN_ADDRESS);
       if (result.type !== 'success' || !result.url) return;
       const token = tokenFromReturnAddress(result.url);
-      if (!token) return;
-      await setToken(token).catch(() => undefined);
+      // A return address can carry any text: it counts only once the engine knows the token.
+      if (!token || !(await useAuthStore.getState().adoptPageToken(token))) return;
       if (!mounted.current) return;
       setPageToken(token);
       view.current?.injectJavaScript(buildSignedInScript(token, SITE, WEB_URL));

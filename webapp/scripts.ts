@@ -204,3 +204,20 @@ export function buildSignedInScript(token: string, site: Site | null, siteRoot: 
 })();
 true;`;
 }
+
+/** After the session ended: the page's token goes at once (only a page of the site), and the page stays. */
+export function buildSignedOutScript(site: Site | null): string {
+  return `(function () {
+  try {
+    ${siteTestSource(site)}
+    if (!isSitePage(window.location)) return;
+    var keys = ${literal(PAGE_TOKEN_KEYS)};
+    for (var i = 0; i < keys.length; i++) {
+      try {
+        window.localStorage.removeItem(keys[i]);
+      } catch (e) {}
+    }
+  } catch (e) {}
+})();
+true;`;
+}

@@ -12,6 +12,10 @@ import {
   clearToken,
   getActiveBaseUrl,
   buildQuery,
+  originOf,
+  RequestTimeoutError,
+  ServerUnreachableError,
+  UnreadableReplyError,
 } from '@/core/apiClient';
 import { API_URL } from '@/core/config';
 import { startEchoServer } from '@/jest/echoServer';
@@ -105,6 +109,45 @@ describe('request headers', () => {
     expect(server.last().headers['x-workspace-id']).toBeUndefined();
   });
 
+  it('judges the address as sent: a path that turns the base into another host gets no credentials', async () => {
+    await setToken('session-1');
+    setActiveWorkspaceId('ws-1');
+    // "http://127.0.0" + ".1:<port>/x" is a request to another host than the active base names.
+    const port = new URL(server.url).port;
+    setActiveBaseUrl('http://127.0.0');
+    await apiClient.get(`.1:${port}/x`);
+    expect(server.last().url).toBe('/x');
+    expect(server.last().headers.authorization).toBeUndefined();
+    expect(server.last().headers['x-workspace-id']).toBeUndefined();
+  });
+
+  it.each([
+    ['https://api.orvo.app/me', 'https://api.orvo.app:443'],
+    ['HTTPS://API.orvo.app:443/x', 'https://api.orvo.app:443'],
+    ['https://api.orvo.app.evil.test/x', 'https://api.orvo.app.evil.test:443'],
+    ['https://api.orvo.app@evil.test/x', 'https://evil.test:443'],
+    ['https://evil.test\\@api.orvo.app/x', 'https://evil.test:443'],
+    ['http://127.0.0.1:8770?q', 'http://127.0.0.1:8770'],
+    ['http://[::1]:80/', 'http://[::1]:80'],
+    ['https://api.orvo.app:x/', null],
+    ['/relative', null],
+  ])('the origin of %s is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
+  });
+
+  it('checks a given token in place of the session one, without running the sign-out hook', async () => {
+    const signOut = jest.fn();
+    setOnUnauthorized(signOut);
+    await setToken('session-1');
+    setActiveAuthToken('paired-9');
+    server.reply({ status: 401, body: '{}' });
+    await expect(apiClient.get('/me', { token: 'to-check' })).rejects.toEqual(
+      expect.objectContaining({ status: 401 }),
+    );
+    expect(server.last().headers.authorization).toBe('Bearer to-check');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('sends the token to an absolute address on the active origin, whatever its case', async () => {
     await setToken('session-1');
     await apiClient.get(`${server.url.replace('http://', 'HTTP://')}/same`);
@@ -154,11 +197,15 @@ describe('replies', () => {
     await expect(apiClient.get('/r')).resolves.toEqual(expected);
   });
 
-  it('turns a JSON reply that cannot be parsed into an ApiError', async () => {
+  it('fails a success whose JSON cannot be parsed with its own message and no status', async () => {
     server.reply({ body: '{broken' });
-    await expect(apiClient.get('/r')).rejects.toEqual(
-      expect.objectContaining({ name: 'ApiError', status: 200 }),
+    const failure = await apiClient.get('/r').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableReplyError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toEqual(
+      expect.objectContaining({ message: 'The server sent a reply that could not be read.' }),
     );
+    expect(failure).not.toHaveProperty('status');
   });
 
   const json = { 'Content-Type': 'application/json' };
@@ -210,18 +257,27 @@ describe('replies', () => {
 });
 
 describe('time-out', () => {
-  it('aborts a slow request with the platform abort failure, not an ApiError', async () => {
+  it('aborts a slow request with an abort failure that says the server did not answer in time', async () => {
     server.reply({ delayMs: 300 });
     const failure = await apiClient.get('/slow', { timeout: 50 }).catch((e: unknown) => e);
     expect(isAbortError(failure)).toBe(true);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
     expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toEqual(
+      expect.objectContaining({ message: 'The server did not answer in time. Please try again.' }),
+    );
   });
 
-  it('reports a refused connection as the platform failure', async () => {
+  it('reports a refused connection as a server that could not be reached', async () => {
     setActiveBaseUrl('http://127.0.0.1:9');
     const failure = await apiClient.get('/x').catch((e: unknown) => e);
-    expect(failure).toEqual(expect.objectContaining({ name: 'TypeError' }));
+    expect(failure).toBeInstanceOf(ServerUnreachableError);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(isAbortError(failure)).toBe(false);
+    expect(failure).toEqual(
+      expect.objectContaining({
+        message: 'The server could not be reached. Check your connection and try again.',
+      }),
+    );
   });
 });

@@ -4,7 +4,9 @@ import { waitFor } from '@testing-library/react-native';
 import { clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';
 import { USER_KEY } from '@/core/config';
-import { installSessionHooks } from '@/core/sessionHooks';
+import { buildFullUser } from '@/core/authUser';
+import { installSessionHooks, onSessionEnd } from '@/core/sessionHooks';
+import { secureStore } from '@/platform/secureStore';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 
@@ -33,6 +35,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   useAuthStore.setState({ user: null, token: null, isLoading: false, isReady: false });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 const cachedUser = async () => JSON.parse((await AsyncStorage.getItem(USER_KEY)) ?? 'null');
 
@@ -102,9 +106,8 @@ describe('sign-in', () => {
   });
 
   it('builds a bare user when the profile cannot be fetched', async () => {
-    const token = await engineToken();
-    await useAuthStore.getState().loginWithToken(token, 'nobody-with-this-name');
-    const { user } = useAuthStore.getState();
+    await setToken(await engineToken());
+    const user = await buildFullUser({ username: 'nobody-with-this-name' });
     expect(user).toEqual(
       expect.objectContaining({
         username: 'nobody-with-this-name',
@@ -253,5 +256,155 @@ describe('logout', () => {
     useAuthStore.getState().setUser(next);
     expect(useAuthStore.getState().user).toBe(next);
     await waitFor(async () => expect(await cachedUser()).toEqual(next));
+  });
+});
+
+/** A promise the test settles itself, to hold one step of a sign-in where a race can happen. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function otherAccount(): Promise<{ username: string; token: string }> {
+  const username = `other-${Date.now()}-${Math.random().toString(36).slice(2, 6)}`;
+  const reply = await fetch(`${engine.url}/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, email: `${username}@orvo.test`, password: 'a-good-password' }),
+  });
+  return { username, token: ((await reply.json()) as { access_token: string }).access_token };
+}
+
+/** Everything the session consists of, in memory and in storage. */
+async function sessionNow() {
+  const { token, user } = useAuthStore.getState();
+  return {
+    token,
+    username: user?.username ?? null,
+    stored: await getToken(),
+    cached: ((await cachedUser()) as { username?: string } | null)?.username ?? null,
+  };
+}
+
+describe('tokens from outside the app’s own sign-in', () => {
+  it('loginWithToken takes the account from the engine, not from the caller', async () => {
+    const token = await engineToken();
+    await useAuthStore.getState().loginWithToken(token, 'someone-else');
+    expect(await sessionNow()).toEqual({ token, username: 'demo', stored: token, cached: 'demo' });
+    expect(useAuthStore.getState().user?.email).toBe(DEMO.email);
+  });
+
+  it.each([
+    ['loginWithToken', (token: string) => useAuthStore.getState().loginWithToken(token, 'demo')],
+    ['adoptPageToken', (token: string) => useAuthStore.getState().adoptPageToken(token)],
+  ])('%s with a made-up token changes nothing, and signs nobody out', async (_name, adopt) => {
+    await useAuthStore.getState().login(DEMO.username, DEMO.password);
+    const before = await sessionNow();
+    hooks.resetWorkspace.mockClear();
+    const outcome = await adopt('made-up-token').catch(() => 'refused');
+    expect([false, 'refused']).toContain(outcome);
+    expect(await sessionNow()).toEqual(before);
+    expect(hooks.resetWorkspace).not.toHaveBeenCalled();
+    expect(useAuthStore.getState().isLoading).toBe(false);
+  });
+
+  it('a page token of another account switches the whole session, never pairing one with the other', async () => {
+    await useAuthStore.getState().login(DEMO.username, DEMO.password);
+    const other = await otherAccount();
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnd(ended);
+    const seen: [string | null, string | null][] = [];
+    const stop = useAuthStore.subscribe(({ token, user }) => seen.push([token, user?.username ?? null]));
+    hooks.startWorkspace.mockClear();
+
+    await expect(useAuthStore.getState().adoptPageToken(other.token)).resolves.toBe(true);
+    stop();
+    unsubscribe();
+
+    expect(await sessionNow()).toEqual({
+      token: other.token,
+      username: other.username,
+      stored: other.token,
+      cached: other.username,
+    });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(hooks.resetWorkspace).toHaveBeenCalled();
+    expect(hooks.clearAccountHold).toHaveBeenCalled();
+    expect(hooks.startWorkspace).toHaveBeenCalledTimes(1);
+    // The new token never appears beside the old account's user.
+    expect(seen.filter(([token, name]) => token === other.token && name === 'demo')).toEqual([]);
+  });
+
+  it('the page token the session already runs on is accepted without asking the engine', async () => {
+    await useAuthStore.getState().login(DEMO.username, DEMO.password);
+    const { token } = useAuthStore.getState();
+    const calls = jest.spyOn(globalThis, 'fetch');
+    await expect(useAuthStore.getState().adoptPageToken(token!)).resolves.toBe(true);
+    expect(calls).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and sign-out never interleave', () => {
+  it('a sign-out while the token write is pending leaves nothing behind', async () => {
+    const write = deferred();
+    const written = deferred();
+    const realSet = secureStore.setItem;
+    jest.spyOn(secureStore, 'setItem').mockImplementationOnce(async (key, value) => {
+      written.resolve();
+      await write.promise;
+      await realSet(key, value);
+    });
+    const signIn = useAuthStore.getState().login(DEMO.username, DEMO.password);
+    await written.promise;
+    const signOut = useAuthStore.getState().logout();
+    write.resolve();
+    await expect(signIn).rejects.toThrow('Login failed');
+    await signOut;
+    expect(await sessionNow()).toEqual({ token: null, username: null, stored: null, cached: null });
+    expect(useAuthStore.getState().isLoading).toBe(false);
+  });
+
+  it('a sign-in that lost the race to a newer one takes back only its own writes', async () => {
+    const other = await otherAccount();
+    const cacheWrite = deferred();
+    const cacheReached = deferred();
+    const realSet = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      cacheReached.resolve();
+      await cacheWrite.promise;
+      await realSet(key, value);
+    });
+    const first = useAuthStore.getState().login(DEMO.username, DEMO.password);
+    await cacheReached.promise;
+    const second = useAuthStore.getState().loginWithToken(other.token, other.username);
+    cacheWrite.resolve();
+    await expect(first).rejects.toThrow('Login failed');
+    await second;
+    expect(await sessionNow()).toEqual({
+      token: other.token,
+      username: other.username,
+      stored: other.token,
+      cached: other.username,
+    });
+  });
+
+  it('a 401 while the user is built ends the sign-in as failed with no cached user', async () => {
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (url.endsWith('/api/stripe/subscription-status')) {
+        return new Response('{"detail":"Invalid session token"}', {
+          status: 401,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      }
+      return realFetch(input, init);
+    });
+    await expect(useAuthStore.getState().login(DEMO.username, DEMO.password)).rejects.toThrow();
+    // The sign-out that the 401 started has run its course once its resets were called.
+    await waitFor(() => expect(hooks.resetConnection).toHaveBeenCalled());
+    expect(await sessionNow()).toEqual({ token: null, username: null, stored: null, cached: null });
+    expect(useAuthStore.getState().isLoading).toBe(false);
   });
 });

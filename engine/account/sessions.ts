@@ -15,6 +15,8 @@ export function requireAccount(engine: Engine, ctx: RequestContext): Account {
   if (!token) throw new HttpError(401, 'Not authenticated');
   const account = engine.state.accountForToken(token);
   if (!account) throw new HttpError(401, 'Invalid session token');
+  const hold = engine.dev.holdOf(account.username);
+  if (hold !== undefined) throw new HttpError(402, hold, { message: hold });
   return account;
 }
 

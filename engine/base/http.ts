@@ -10,6 +10,7 @@ export type Reply =
   | { kind: 'empty'; status: number }
   | { kind: 'html'; status: number; body: string }
   | { kind: 'redirect'; location: string }
+  | { kind: 'bytes'; status: number; contentType: string; body: Buffer }
   // Server-sent events, newline-delimited JSON and slow replies: each chunk is written and flushed as it comes.
   | { kind: 'stream'; status: number; contentType: string; chunks: AsyncIterable<string> };
 
@@ -17,6 +18,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly detail: string,
+    // A `detail` record in place of the text, for replies such as the hold's {message}.
+    readonly detailRecord?: { [key: string]: JsonValue },
   ) {
     super(detail);
     this.name = 'HttpError';
@@ -27,6 +30,12 @@ export const json = (body: JsonValue, status = 200): Reply => ({ kind: 'json', s
 export const noContent = (): Reply => ({ kind: 'empty', status: 204 });
 export const html = (body: string, status = 200): Reply => ({ kind: 'html', status, body });
 export const redirect = (location: string): Reply => ({ kind: 'redirect', location });
+export const bytes = (contentType: string, body: Buffer): Reply => ({
+  kind: 'bytes',
+  status: 200,
+  contentType,
+  body,
+});
 export const stream = (contentType: string, chunks: AsyncIterable<string>, status = 200): Reply => ({
   kind: 'stream',
   status,
@@ -49,6 +58,16 @@ export async function sendReply(res: ServerResponse, reply: Reply): Promise<void
       return;
     case 'html':
       res.writeHead(reply.status, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(reply.body);
+      return;
+    case 'bytes':
+      // Uploaded files are served as the type they were checked to be, never sniffed into something else.
+      res.writeHead(reply.status, {
+        'Content-Type': reply.contentType,
+        'Content-Length': reply.body.length,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'private, max-age=3600',
+      });
       res.end(reply.body);
       return;
     case 'redirect':
@@ -85,7 +104,7 @@ async function sendStream(
   }
 }
 
-export function sendError(res: ServerResponse, status: number, detail: string): void {
+export function sendError(res: ServerResponse, status: number, detail: JsonValue): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify({ detail }));
 }

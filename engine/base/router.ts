@@ -97,7 +97,7 @@ export class Router {
       if (res.headersSent) {
         res.destroy();
       } else if (error instanceof HttpError) {
-        sendError(res, error.status, error.detail);
+        sendError(res, error.status, error.detailRecord ?? error.detail);
       } else {
         console.error('engine: request failed:', error instanceof Error ? error.message : String(error));
         sendError(res, 500, 'Internal server error');
@@ -109,12 +109,18 @@ export class Router {
     const url = new URL(req.url ?? '/', 'http://engine.invalid');
     const path = url.pathname.split('/');
     let pathKnown = false;
+    let best: { route: Route; params: Record<string, string>; literals: number } | undefined;
     for (const route of this.routes) {
       const params = match(route.segments, path);
       if (!params) continue;
       pathKnown = true;
-      if (route.method === req.method) return route.handler(contextFor(req, url, params));
+      if (route.method !== req.method) continue;
+      // A literal segment beats a placeholder, so "/profile/search" is never taken for a user named "search",
+      // whichever area registered first.
+      const literals = route.segments.filter((segment) => !segment.startsWith('{')).length;
+      if (!best || literals > best.literals) best = { route, params, literals };
     }
+    if (best) return best.route.handler(contextFor(req, url, best.params));
     if (pathKnown) throw new HttpError(405, 'Method not allowed');
     throw new HttpError(404, 'Not found');
   }

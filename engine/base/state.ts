@@ -44,6 +44,8 @@ interface EngineData {
   sessions: Session[];
   // Each server area's own data, under the area's name (see `EngineState.area`).
   areas?: Record<string, unknown>;
+  // Which areas are kept per account, so a renamed account takes its data along.
+  user_areas?: string[];
 }
 
 export const FREE_PLAN: Subscription = {
@@ -79,7 +81,9 @@ function isEngineData(value: unknown): value is EngineData {
     Array.isArray(data.sessions) &&
     data.accounts.every((a) => typeof a?.username === 'string' && typeof a?.email === 'string') &&
     data.sessions.every((s) => typeof s?.digest === 'string' && typeof s?.username === 'string') &&
-    (data.areas === undefined || (typeof data.areas === 'object' && data.areas !== null))
+    (data.areas === undefined || (typeof data.areas === 'object' && data.areas !== null)) &&
+    (data.user_areas === undefined ||
+      (Array.isArray(data.user_areas) && data.user_areas.every((name) => typeof name === 'string')))
   );
 }
 
@@ -106,6 +110,8 @@ export class EngineState {
   private readonly accounts = new Map<string, Account>();
   private sessions: Session[] = [];
   private areas: Record<string, unknown> = {};
+  private readonly userAreaNames = new Set<string>();
+  private readonly renameListeners: ((from: string, to: string) => void)[] = [];
   private writing: Promise<void> = Promise.resolve();
 
   private constructor(private readonly dataFile?: string) {}
@@ -117,6 +123,7 @@ export class EngineState {
       for (const account of data.accounts) state.accounts.set(keyOf(account.username), account);
       state.sessions = data.sessions.filter((s) => state.accounts.has(keyOf(s.username)));
       state.areas = data.areas ?? {};
+      for (const name of data.user_areas ?? []) state.userAreaNames.add(name);
     }
     return state;
   }
@@ -135,8 +142,35 @@ export class EngineState {
 
   /** One user's part of an area whose data is kept per account: `{ [username]: T }`. */
   userArea<T extends object>(name: string, username: string, init: () => T): T {
+    this.userAreaNames.add(name);
     const all = this.area<Record<string, T>>(name, () => ({}));
     return (all[keyOf(username)] ??= init());
+  }
+
+  /** Areas that name accounts inside their data (follows, …) hear of a rename to update those names. */
+  onRename(listener: (from: string, to: string) => void): void {
+    this.renameListeners.push(listener);
+  }
+
+  /** Gives an account a new username, taking its sessions and per-account data along. */
+  renameAccount(from: string, to: string): void {
+    const account = this.findByUsername(from);
+    if (!account) throw new Error(`No account ${from}`);
+    const taken = this.findByUsername(to);
+    if (taken && taken !== account) throw new Error(`Username ${to} is taken`);
+    const oldName = account.username;
+    this.accounts.delete(keyOf(oldName));
+    account.username = to;
+    this.accounts.set(keyOf(to), account);
+    for (const session of this.sessions)
+      if (keyOf(session.username) === keyOf(oldName)) session.username = to;
+    for (const name of this.userAreaNames) {
+      const all = this.areas[name] as Record<string, unknown> | undefined;
+      if (!all || !(keyOf(oldName) in all) || keyOf(oldName) === keyOf(to)) continue;
+      all[keyOf(to)] = all[keyOf(oldName)];
+      delete all[keyOf(oldName)];
+    }
+    for (const listener of this.renameListeners) listener(oldName, to);
   }
 
   findByUsername(username: string): Account | undefined {
@@ -152,6 +186,10 @@ export class EngineState {
   // The sign-in form's one field carries a username or an e-mail address.
   findByIdentifier(identifier: string): Account | undefined {
     return this.findByUsername(identifier) ?? this.findByEmail(identifier);
+  }
+
+  allAccounts(): Account[] {
+    return [...this.accounts.values()];
   }
 
   addAccount(account: Account): void {
@@ -215,6 +253,7 @@ export class EngineState {
       accounts: [...this.accounts.values()],
       sessions: this.sessions,
       areas: this.areas,
+      user_areas: [...this.userAreaNames],
     };
     return JSON.stringify(data, null, 2);
   }

@@ -272,6 +272,28 @@ describe('the projects view', () => {
     expect(mocked.getSubtasks).toHaveBeenCalledTimes(1);
   });
 
+  it('completes an outcome by its tick and reloads the board so the progress follows; a refusal says so', async () => {
+    mocked.getSubtasks.mockResolvedValue([item('o1', { title: 'First outcome' })]);
+    mocked.completeItem.mockResolvedValue();
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    mocked.getBoard.mockResolvedValue({
+      items: BOARD.map((entry) =>
+        entry.id === 'p-health' ? { ...entry, subtask_count: 1, subtasks_completed: 1 } : entry,
+      ),
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('outcome-tick-o1')));
+    expect(mocked.completeItem).toHaveBeenCalledWith('o1');
+    expect(screen.getByText('1/1 outcomes')).toBeTruthy();
+    expect(screen.getByTestId('outcome-tick-o1').props.accessibilityState.checked).toBe(true);
+
+    mocked.uncompleteItem.mockRejectedValue(new Error('500'));
+    await act(async () => fireEvent.press(screen.getByTestId('outcome-tick-o1')));
+    expect(toast()).toMatchObject({ message: 'Failed to reopen', type: 'error' });
+    expect(screen.getByTestId('outcome-tick-o1').props.accessibilityState.checked).toBe(true);
+  });
+
   it('adds an outcome from a card to that project', async () => {
     mocked.getSubtasks.mockResolvedValue([]);
     mocked.createItem.mockResolvedValue(item('new', { title: 'Stretch daily', parent_id: 'p-health' }));

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { haptics } from '@/ui/haptics';
 import { renderUi } from '@/ui/testing/render';
 import { useThemeStore } from '@/ui/theme';
-import { lightColors } from '@/ui/theme/tokens';
+import { darkColors, lightColors } from '@/ui/theme/tokens';
 
 import { FocusFilterBar, UNFILED_FOCUS_ID } from '../components/FocusFilterBar';
 import { OutcomeRow } from '../components/OutcomeRow';
@@ -92,6 +92,16 @@ describe('FocusFilterBar', () => {
   ])('shows %s', (_, active, expected) => {
     renderBar({ focuses, unfiledCount: 1, active });
     for (const [testID, isSelected] of Object.entries(expected)) expect(selected(testID)).toBe(isSelected);
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('keeps the selected label readable in the %s theme', (mode, palette) => {
+    useThemeStore.setState({ mode });
+    renderBar({ focuses, active: [] });
+    expect(styleOf('focus-chip-all')).toMatchObject({ backgroundColor: palette.primary });
+    expect(StyleSheet.flatten(screen.getByText('All').props.style).color).toBe(palette.primaryForeground);
   });
 
   it('reports taps without changing anything itself, with the select haptic', () => {

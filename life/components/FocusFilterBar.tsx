@@ -1,5 +1,5 @@
 // The focus chips above the project list. The caller owns the selection; the bar draws it and reports taps.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { haptics } from '@/ui/haptics';
@@ -30,7 +30,9 @@ type ChipProps = {
 
 function FilterChip({ label, selected, onPress, icon, count, testID }: ChipProps) {
   const { colors } = useTheme();
-  const ink = selected ? colors.white : colors.textMuted;
+  // On the filled chip the ink is the primary colour's own foreground: white in the light theme, and dark where
+  // the dark theme's primary is near white, so the label stays readable.
+  const ink = selected ? colors.primaryForeground : colors.textMuted;
   return (
     <Pressable
       testID={testID}
@@ -54,7 +56,10 @@ function FilterChip({ label, selected, onPress, icon, count, testID }: ChipProps
       </Text>
       {count !== undefined ? (
         <View
-          style={[styles.bubble, { backgroundColor: selected ? `${colors.white}40` : colors.surfaceLight }]}
+          style={[
+            styles.bubble,
+            { backgroundColor: selected ? `${colors.primaryForeground}40` : colors.surfaceLight },
+          ]}
         >
           <Text style={[styles.count, { color: ink }]}>{count}</Text>
         </View>

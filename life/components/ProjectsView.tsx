@@ -38,6 +38,7 @@ export function ProjectsView(props: Props) {
   const outcomesByProject = useLifeStore((s) => s.outcomesByProject);
   const outcomesLoading = useLifeStore((s) => s.outcomesLoading);
   const fetchOutcomes = useLifeStore((s) => s.fetchOutcomes);
+  const fetchBoard = useLifeStore((s) => s.fetchBoard);
   const completeItem = useLifeStore((s) => s.completeItem);
   const uncompleteItem = useLifeStore((s) => s.uncompleteItem);
   const deleteItem = useLifeStore((s) => s.deleteItem);
@@ -50,6 +51,9 @@ export function ProjectsView(props: Props) {
       ),
     [items, focusFilter],
   );
+
+  // The engine counts a project's finished outcomes; a board load brings the card's progress up to date.
+  const reloadProgress = () => void fetchBoard();
 
   const toggleExpand = (project: LifeItem) => {
     const opening = !expanded[project.item_id];
@@ -105,10 +109,10 @@ export function ProjectsView(props: Props) {
             onPress={() => onOpenItem(project)}
             onPressOutcome={onOpenItem}
             onCompleteOutcome={(id) => {
-              completeItem(id).catch(() => show('Failed to complete', 'error'));
+              completeItem(id).then(reloadProgress, () => show('Failed to complete', 'error'));
             }}
             onReopenOutcome={(id) => {
-              uncompleteItem(id).catch(() => show('Failed to reopen', 'error'));
+              uncompleteItem(id).then(reloadProgress, () => show('Failed to reopen', 'error'));
             }}
             onAddOutcome={() => props.onAddOutcome({ id: project.item_id, title: project.title })}
             onDelete={() => confirmDelete(project)}

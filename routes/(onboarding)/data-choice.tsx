@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import DataChoiceScreen from '@/signin/DataChoiceScreen';
 
 export default function OnboardingDataChoiceRoute() {
-  return <PlaceholderScreen title="Where your ORVO lives" />;
+  return <DataChoiceScreen />;
 }

@@ -1,5 +1,5 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import {
   openAuthSessionAsync,
   WebBrowserResultType,
@@ -7,14 +7,17 @@ import {
 } from 'expo-web-browser';
 import { BackHandler, Linking, Text } from 'react-native';
 
+import { setActiveBaseUrl } from '@/core/apiClient';
+import { useAuthStore } from '@/core/authStore';
 import { TOKEN_KEY, WEB_URL } from '@/core/config';
+import { startEngine } from '@/engine/server';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
 import { webViewCommands } from '@/jest/mocks/react-native-webview';
 import { secureStore } from '@/platform/secureStore';
 import { useStatusBarStore } from '@/ui/theme';
 
 import { siteFromAddress } from '../hostRules';
-import { buildBeforeLoadScript } from '../scripts';
+import { buildBeforeLoadScript, buildSignedOutScript } from '../scripts';
 import WebApp from '../WebAppScreen';
 
 jest.mock('expo-web-browser', () => ({
@@ -27,6 +30,48 @@ const SITE = siteFromAddress(WEB_URL);
 const SITE_PAGE = `${WEB_URL}/home`;
 const OFF_SITE = 'https://elsewhere.example/page';
 
+let engine: Awaited<ReturnType<typeof startEngine>>;
+// Tokens the engine stand-in issued: the app's own session and a second account's, as a page may hold it.
+let nativeToken: string;
+let pageToken: string;
+let pageUser: string;
+
+async function engineSession(body: object, path = '/register') {
+  const reply = await fetch(`${engine.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { access_token: string; user: { username: string } };
+}
+
+beforeAll(async () => {
+  engine = await startEngine({ port: 0 });
+  setActiveBaseUrl(engine.url);
+  pageUser = `page-${Date.now()}`;
+  nativeToken = (
+    await engineSession({
+      username: `app-${Date.now()}`,
+      email: `app-${Date.now()}@orvo.test`,
+      password: 'password-1',
+    })
+  ).access_token;
+  pageToken = (
+    await engineSession({ username: pageUser, email: `${pageUser}@orvo.test`, password: 'password-1' })
+  ).access_token;
+});
+afterAll(() => engine.close());
+
+/** The app signed in on its own token, as a restore leaves it. */
+async function signedIn(): Promise<void> {
+  await secureStore.setItem(TOKEN_KEY, nativeToken);
+  useAuthStore.setState({
+    token: nativeToken,
+    user: { id: 'app', username: 'app' } as never,
+    isReady: true,
+  });
+}
+
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[] = [];
 
@@ -38,6 +83,7 @@ function pressBack(): boolean {
 beforeEach(async () => {
   jest.clearAllMocks();
   await secureStore.deleteItem(TOKEN_KEY);
+  useAuthStore.setState({ token: null, user: null, isLoading: false });
   useStatusBarStore.setState({ webTheme: null });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
@@ -128,30 +174,47 @@ describe('start', () => {
 
 describe('messages from the page', () => {
   it.each([
-    ['contacts-import', '/contacts-import', null],
-    ['  open:contacts-import  ', '/contacts-import', null],
-    ['{"cmd":"open:calendar-sync","token":null}', '/calendar-sync', null],
-    ['{"cmd":"open:contacts-import","token":"page-user-token"}', '/contacts-import', 'page-user-token'],
-  ])('%j from the site opens %s and stores token %s', async (data, path, token) => {
-    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    ['contacts-import', '/contacts-import'],
+    ['  open:contacts-import  ', '/contacts-import'],
+    ['{"cmd":"open:calendar-sync","token":null}', '/calendar-sync'],
+  ])('%j from the site opens %s and leaves the session as it is', async (data, path) => {
+    await signedIn();
     await renderWebApp();
     showPage();
     await post(data);
     expect(app.getPathname()).toBe(path);
-    expect(await secureStore.getItem(TOKEN_KEY)).toBe(token ?? 'native-token');
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(nativeToken);
   });
 
-  it('writes the token before it opens the screen', async () => {
+  it("passes the session to the page's account, checked by the engine, before the screen opens", async () => {
+    await signedIn();
     await renderWebApp();
     showPage();
-    let finishWrite!: () => void;
-    jest
-      .spyOn(secureStore, 'setItem')
-      .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
-    await post('{"cmd":"calendar-sync","token":"t"}');
-    expect(app.getPathname()).toBe('/webapp');
-    await act(async () => finishWrite());
-    expect(app.getPathname()).toBe('/calendar-sync');
+    await post(JSON.stringify({ cmd: 'open:contacts-import', token: pageToken }));
+    await waitFor(() => expect(app.getPathname()).toBe('/contacts-import'));
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(pageToken);
+    expect(useAuthStore.getState()).toEqual(
+      expect.objectContaining({ token: pageToken, user: expect.objectContaining({ username: pageUser }) }),
+    );
+  });
+
+  it('opens the screen on the current session when the page brings a token the engine does not know', async () => {
+    await signedIn();
+    await renderWebApp();
+    showPage();
+    await post('{"cmd":"calendar-sync","token":"made-up"}');
+    await waitFor(() => expect(app.getPathname()).toBe('/calendar-sync'));
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(nativeToken);
+    expect(useAuthStore.getState().token).toBe(nativeToken);
+  });
+
+  it('takes no token from the page once the session has ended', async () => {
+    await renderWebApp();
+    showPage();
+    await post(JSON.stringify({ cmd: 'open:contacts-import', token: pageToken }));
+    await waitFor(() => expect(app.getPathname()).toBe('/contacts-import'));
+    expect(await secureStore.getItem(TOKEN_KEY)).toBeNull();
+    expect(useAuthStore.getState().token).toBeNull();
   });
 
   it.each([
@@ -166,12 +229,24 @@ describe('messages from the page', () => {
     ['a command not in the table', 'open:settings', SITE_PAGE],
     ['malformed JSON', '{"cmd":"open:contacts-import"', SITE_PAGE],
   ])('ignores %s', async (_name, data, url) => {
-    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    await signedIn();
     await renderWebApp();
     showPage();
     await post(data, url);
     expect(app.getPathname()).toBe('/webapp');
-    expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(nativeToken);
+  });
+
+  it('takes the token from the page as soon as the session ends, and stops handing it to new pages', async () => {
+    await signedIn();
+    await renderWebApp();
+    showPage();
+    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript(nativeToken, SITE));
+    await act(() => useAuthStore.getState().logout());
+    expect(webViewCommands.injectJavaScript).toHaveBeenCalledWith(buildSignedOutScript(SITE));
+    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript(null, SITE));
+    // The screen itself stays.
+    expect(app.getPathname()).toBe('/webapp');
   });
 
   it("follows the site's theme on the screen and in the status-bar store, not another site's", async () => {
@@ -229,7 +304,7 @@ describe('navigation filter', () => {
   );
 
   it('takes "orvo://" commands from the site\'s main frame only, and keeps the page', async () => {
-    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    await signedIn();
     await renderWebApp();
     expect(await navigate('orvo://calendar-sync')).toBe(false);
     expect(app.getPathname()).toBe('/webapp');
@@ -247,9 +322,9 @@ describe('navigation filter', () => {
 
     // A link's token never becomes the session, even from the site's own page.
     act(() => router.back());
-    expect(await navigate('orvo://{"cmd":"open:contacts-import","token":"link-token"}')).toBe(false);
+    expect(await navigate(`orvo://{"cmd":"open:contacts-import","token":"${pageToken}"}`)).toBe(false);
     expect(app.getPathname()).toBe('/contacts-import');
-    expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(nativeToken);
   });
 });
 
@@ -257,7 +332,11 @@ describe('provider sign-in', () => {
   const GITHUB = 'https://github.com/login/oauth/authorize?client_id=c1&state=engine-state';
 
   it('runs the provider page in an authentication session and hands the returned token to the page', async () => {
-    authSession.mockResolvedValue({ type: 'success', url: 'orvo://auth#token=new%2Btoken&username=ann' });
+    authSession.mockResolvedValue({
+      type: 'success',
+      url: `orvo://auth#token=${encodeURIComponent(pageToken)}&username=someone-else`,
+    });
+    await signedIn();
     await renderWebApp();
     showPage();
 
@@ -266,11 +345,14 @@ describe('provider sign-in', () => {
       'https://github.com/login/oauth/authorize?client_id=c1&state=orvo%3A%2F%2Fauth',
       'orvo://auth',
     );
-    expect(await secureStore.getItem(TOKEN_KEY)).toBe('new+token');
+    await waitFor(() => expect(webViewCommands.injectJavaScript).toHaveBeenCalled());
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(pageToken);
+    // The account is the one the engine names, not the one in the return address.
+    expect(useAuthStore.getState().user?.username).toBe(pageUser);
     const script = webViewCommands.injectJavaScript.mock.calls[0][0] as string;
-    expect(script).toContain('"new+token"');
+    expect(script).toContain(JSON.stringify(pageToken));
     expect(script).toContain(`window.location.replace(${JSON.stringify(WEB_URL)})`);
-    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript('new+token', SITE));
+    expect(view().injectedJavaScriptBeforeContentLoaded).toBe(buildBeforeLoadScript(pageToken, SITE));
   });
 
   it.each<[string, WebBrowserAuthSessionResult]>([
@@ -278,11 +360,26 @@ describe('provider sign-in', () => {
     ['returned without a token', { type: 'success', url: 'orvo://auth?username=ann' }],
   ])('changes nothing when the session is %s', async (_name, result) => {
     authSession.mockResolvedValue(result);
-    await secureStore.setItem(TOKEN_KEY, 'native-token');
+    await signedIn();
     await renderWebApp();
     showPage();
     expect(await navigate(GITHUB)).toBe(false);
-    expect(await secureStore.getItem(TOKEN_KEY)).toBe('native-token');
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(nativeToken);
+    expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when the returned token is one the engine does not know', async () => {
+    authSession.mockResolvedValue({ type: 'success', url: 'orvo://auth?token=forged&username=app' });
+    const requests = jest.spyOn(globalThis, 'fetch');
+    await signedIn();
+    await renderWebApp();
+    showPage();
+    expect(await navigate(GITHUB)).toBe(false);
+    // The check is under way once the engine is asked, and settled once the store is no longer busy.
+    await waitFor(() => expect(requests).toHaveBeenCalledWith(`${engine.url}/me`, expect.anything()));
+    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
+    expect(await secureStore.getItem(TOKEN_KEY)).toBe(nativeToken);
+    expect(useAuthStore.getState().token).toBe(nativeToken);
     expect(webViewCommands.injectJavaScript).not.toHaveBeenCalled();
   });
 });

@@ -26,6 +26,9 @@ beforeAll(async () => {
       text: file instanceof File ? await file.text() : null,
     });
   });
+  router.get('/people/{name}', (ctx) => json({ person: ctx.params.name }));
+  router.get('/people/search', () => json({ search: true }));
+  router.delete('/people/{name}', () => json({ deleted: true }));
   router.get('/events', () => {
     streamEnded = false;
     async function* events() {
@@ -89,5 +92,19 @@ describe('streamed replies', () => {
     expect(reply.headers['content-type']).toBe('text/event-stream');
     expect(reply.text).toBe('data: one\n\ndata: two\n\n');
     expect(streamEnded).toBe(true);
+  });
+});
+
+describe('matching', () => {
+  it.each([
+    ['a literal path registered after a placeholder one', '/people/search', { search: true }],
+    ['a placeholder with an encoded slash', '/people/a%2Fb', { person: 'a/b' }],
+  ])('prefers the most literal route for %s', async (_, path, body) => {
+    expect((await call(url, path)).body).toEqual(body);
+  });
+
+  it('tells a wrong method (405) from an unknown path (404)', async () => {
+    expect((await call(url, '/people/search', { method: 'PUT' })).status).toBe(405);
+    expect((await call(url, '/nobody/here')).status).toBe(404);
   });
 });

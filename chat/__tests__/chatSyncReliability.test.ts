@@ -1,0 +1,133 @@
+// Random interleavings of local changes, pulls, pushes, failures, another device's changes and sign-outs:
+// after every successful round, both sides hold every session and message that either side held before it.
+import { endSessionData } from '@/core/sessionHooks';
+
+import { type ChatSession, PUSH_DELAY_MS, resetChatStore, useChatStore } from '../chatStore';
+import { MemorySyncEngine } from '../testing/memorySyncEngine';
+
+let mockEngine: MemorySyncEngine;
+
+jest.mock('@/core/apiClient', () => ({
+  apiClient: {
+    get: (path: string) => mockEngine.request('GET', path),
+    post: (path: string, body: unknown) => mockEngine.request('POST', path, body),
+  },
+}));
+
+const RUNS = 200;
+const store = () => useChatStore.getState();
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function holdings(sessions: readonly ChatSession[], deleted: ReadonlySet<string>): Set<string> {
+  const keys = new Set<string>();
+  for (const session of sessions) {
+    if (deleted.has(session.id)) continue;
+    keys.add(session.id);
+    for (const message of session.messages) keys.add(`${session.id}/${message.id}`);
+  }
+  return keys;
+}
+
+async function successfulRound(deleted: ReadonlySet<string>, label: string): Promise<void> {
+  // Whatever is still on its way arrives first; then one clean pull and push.
+  mockEngine.deliverAll();
+  await flush();
+  const before = new Set([
+    ...holdings(mockEngine.data.sessions, deleted),
+    ...holdings(store().sessions, deleted),
+  ]);
+  const pull = store().syncFromServer();
+  await flush();
+  mockEngine.deliverAll();
+  await pull;
+  for (let i = 0; i < 3; i++) {
+    await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
+    mockEngine.deliverAll();
+    await flush();
+  }
+  const onEngine = holdings(mockEngine.data.sessions, deleted);
+  const onPhone = holdings(store().sessions, deleted);
+  const missing = [...before].filter((key) => !onEngine.has(key) || !onPhone.has(key));
+  expect({ label, missing }).toEqual({ label, missing: [] });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: Date.UTC(2025, 0, 10, 12, 0, 0) });
+});
+
+afterEach(() => {
+  resetChatStore();
+  jest.useRealTimers();
+});
+
+it(`keeps every session and message through ${RUNS} random interleavings`, async () => {
+  let counter = 0;
+  const next = (prefix: string) => `${prefix}${++counter}`;
+
+  for (let run = 1; run <= RUNS; run++) {
+    resetChatStore();
+    mockEngine = new MemorySyncEngine();
+    const rand = random(run);
+    const pick = <T>(items: readonly T[]): T | undefined => items[Math.floor(rand() * items.length)];
+    const deleted = new Set<string>();
+    const steps = 20 + Math.floor(rand() * 30);
+    let rounds = 0;
+
+    for (let step = 0; step < steps; step++) {
+      const roll = rand();
+      const session = pick(store().sessions);
+      if (roll < 0.14) {
+        store().createSession(next('title '));
+      } else if (roll < 0.3 && session) {
+        store().addMessage(session.id, {
+          id: next('m'),
+          role: rand() < 0.5 ? 'user' : 'assistant',
+          content: 'text',
+          timestamp: new Date().toISOString(),
+        });
+      } else if (roll < 0.38 && session) {
+        store().updateLastMessage(session.id, next('answer '));
+      } else if (roll < 0.41 && session) {
+        deleted.add(session.id);
+        store().deleteSession(session.id);
+      } else if (roll < 0.5) {
+        // Another device of the same user changes the engine's copy.
+        const there = pick(mockEngine.data.sessions);
+        const now = new Date(Date.now() + 1).toISOString();
+        if (there && rand() < 0.6) {
+          there.messages.push({ id: next('other'), role: 'user', content: 'elsewhere', timestamp: now });
+          there.updated_at = now;
+        } else {
+          const id = next('device-');
+          mockEngine.data.sessions.unshift({ id, title: id, messages: [], created_at: now, updated_at: now });
+        }
+      } else if (roll < 0.6) {
+        void store().syncFromServer();
+      } else if (roll < 0.72) {
+        mockEngine.deliver(Math.floor(rand() * mockEngine.held.length));
+      } else if (roll < 0.78) {
+        mockEngine.fail(Math.floor(rand() * mockEngine.held.length));
+      } else if (roll < 0.92) {
+        await jest.advanceTimersByTimeAsync(Math.floor(rand() * 6000));
+      } else if (roll < 0.95) {
+        await endSessionData();
+      } else {
+        rounds += 1;
+        await successfulRound(deleted, `run ${run}, round ${rounds}`);
+      }
+      await flush();
+    }
+    await successfulRound(deleted, `run ${run}, last round`);
+  }
+});

@@ -1,0 +1,62 @@
+// What the confirmation card says about an action, and whether the engine's answer settled it.
+
+export const ACTION_LABELS: Readonly<Record<string, string>> = {
+  delete_life_item: 'Delete life item',
+  delete_document: 'Delete document',
+  delete_contact: 'Delete contact',
+  rename_folder: 'Rename folder',
+};
+
+export function actionLabel(action: string): string {
+  return Object.prototype.hasOwnProperty.call(ACTION_LABELS, action) ? ACTION_LABELS[action] : action;
+}
+
+/** A text id longer than 12 characters shows as its first 8 and an ellipsis. */
+export function shortenId(id: unknown): unknown {
+  return typeof id === 'string' && id.length > 12 ? `${id.slice(0, 8)}…` : id;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function isEmptyTarget(target: unknown): boolean {
+  if (target === undefined || target === null || target === '') return true;
+  if (Array.isArray(target)) return target.length === 0;
+  return typeof target === 'object' && Object.keys(target).length === 0;
+}
+
+export function formatTarget(target: unknown): string {
+  if (isEmptyTarget(target)) return '';
+  const record =
+    typeof target === 'object' && target !== null && !Array.isArray(target)
+      ? (target as Record<string, unknown>)
+      : {};
+  const title = present(record.title) ? record.title : present(record.name) ? record.name : undefined;
+  const id = present(record.id) ? record.id : undefined;
+  if (title !== undefined && id !== undefined) return `${asText(title)} (${asText(shortenId(id))})`;
+  if (title !== undefined) return asText(title);
+  if (id !== undefined) return asText(shortenId(id));
+  try {
+    return JSON.stringify(target) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The error to show when the engine's answer did not settle the request, or null when it did. A confirmed
+ * action is settled only once it was carried out; a cancelled one once the engine dropped it (or no longer
+ * holds it), so a destructive action never looks done when it was not.
+ */
+export function outcomeError(approved: boolean, outcome: unknown): string | null {
+  const record = typeof outcome === 'object' && outcome !== null ? (outcome as Record<string, unknown>) : {};
+  const status = typeof record.status === 'string' ? record.status : '';
+  const settled = approved ? status === 'executed' : status === 'cancelled' || status === 'not_found';
+  if (settled) return null;
+  if (typeof record.error === 'string' && record.error.trim()) return record.error;
+  if (status === 'not_found') return 'This action is no longer pending.';
+  return approved ? 'The action could not be carried out.' : 'The action could not be cancelled.';
+}

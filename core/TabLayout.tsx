@@ -1,0 +1,56 @@
+// The bottom tab bar of the "(tabs)" group: six tabs, two hidden routes, the unread badge on ORVO.
+import { Tabs } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { haptics } from '@/ui/haptics';
+import { tabBarIcon } from '@/ui/tabBarIcon';
+import { useTheme } from '@/ui/theme';
+
+import { useNotificationStore } from './notificationStore';
+import { BADGE_TAB, HIDDEN_TABS, unreadBadge, VISIBLE_TABS } from './tabs';
+
+export function TabLayout() {
+  const { colors } = useTheme();
+  const unreadCount = useNotificationStore((state) => state.unreadCount);
+  const fetchUnreadCount = useNotificationStore((state) => state.fetchUnreadCount);
+
+  // Opening the group brings the badge up to date; the socket keeps it so afterwards.
+  useEffect(() => {
+    void fetchUnreadCount();
+  }, [fetchUnreadCount]);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.foreground,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: {
+          backgroundColor: colors.background,
+          borderTopColor: colors.surfaceBorder,
+          borderTopWidth: StyleSheet.hairlineWidth,
+          height: 60,
+        },
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '500' },
+      }}
+      screenListeners={{ tabPress: () => haptics.select() }}
+    >
+      {VISIBLE_TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarBadge: tab.name === BADGE_TAB ? unreadBadge(unreadCount) : undefined,
+            tabBarIcon: tabBarIcon(tab.iconSelected, tab.icon),
+          }}
+        />
+      ))}
+      {HIDDEN_TABS.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ href: null }} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,200 @@
+// Engine requests about the signed-in account beyond signing in: in-app notifications, insights, the push
+// token, the plan with its tiers, and the credit balance.
+import { apiClient } from './apiClient';
+import { apiPath } from './apiPath';
+import { asRecord, isRecord, numberField, textField, type JsonRecord } from './records';
+
+export type NotificationData = { thought_id?: string; username?: string; document_id?: string };
+
+export type NotificationItem = {
+  id: string;
+  type: string;
+  title: string;
+  message: string;
+  read: boolean;
+  data?: NotificationData;
+  created_at: string;
+};
+
+export type InsightPriority = 'critical' | 'high' | 'medium' | 'low';
+
+export type Insight = {
+  id: string;
+  title: string;
+  message: string;
+  category: string;
+  priority: InsightPriority;
+  created_at: string;
+  read_at?: string;
+  viewed_at?: string;
+};
+
+export type SubscriptionStatus = {
+  tier: string;
+  tier_display_name: string;
+  credits_balance: number;
+  credits_limit: number;
+  documents_count: number;
+  current_period_end?: string;
+};
+
+export type SubscriptionTier = {
+  id: string;
+  name: string;
+  price: number;
+  credits: number;
+  storage_mb: number;
+};
+
+export type CreditStatus = { credits_balance: number; credits_limit: number };
+
+export type PushPlatform = 'android' | 'ios' | 'web';
+
+const PRIORITIES: readonly InsightPriority[] = ['critical', 'high', 'medium', 'low'];
+
+// Engines send identifiers as numbers or texts; the app keeps them as texts.
+function idOf(record: JsonRecord): string {
+  const id = record.id;
+  return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+}
+
+function toNotificationData(value: unknown): NotificationData | undefined {
+  if (!isRecord(value)) return undefined;
+  const data: NotificationData = {};
+  for (const name of ['thought_id', 'username', 'document_id'] as const) {
+    const field = value[name];
+    if (typeof field === 'string' || typeof field === 'number') data[name] = String(field);
+  }
+  return data;
+}
+
+export function toNotification(value: unknown): NotificationItem {
+  const record = asRecord(value);
+  const data = toNotificationData(record.data);
+  return {
+    id: idOf(record),
+    type: textField(record, 'type') || 'notification',
+    title: textField(record, 'title') ?? '',
+    message: textField(record, 'message') ?? '',
+    read: record.read === true,
+    ...(data ? { data } : {}),
+    created_at: textField(record, 'created_at') ?? '',
+  };
+}
+
+export function toInsight(value: unknown): Insight {
+  const record = asRecord(value);
+  const priority = textField(record, 'priority');
+  return {
+    id: idOf(record),
+    title: textField(record, 'title') ?? '',
+    message: textField(record, 'message') ?? '',
+    category: textField(record, 'category') ?? '',
+    priority: PRIORITIES.includes(priority as InsightPriority) ? (priority as InsightPriority) : 'low',
+    created_at: textField(record, 'created_at') ?? '',
+    read_at: textField(record, 'read_at') || undefined,
+    viewed_at: textField(record, 'viewed_at') || undefined,
+  };
+}
+
+export const isUnreadInsight = (insight: Insight): boolean => !insight.read_at && !insight.viewed_at;
+
+export async function getNotifications(): Promise<NotificationItem[]> {
+  const reply = await apiClient.get<unknown>('/notifications');
+  if (!Array.isArray(reply)) throw new Error('The server sent no notification list.');
+  return reply.map(toNotification);
+}
+
+export async function markRead(id: string): Promise<void> {
+  await apiClient.post(apiPath`/notifications/${id}/read`);
+}
+
+export async function markAllRead(): Promise<void> {
+  await apiClient.post('/notifications/mark-all-read');
+}
+
+export async function getNotificationStats(): Promise<{ unread_count: number }> {
+  const reply = asRecord(await apiClient.get<unknown>('/notifications/stats'));
+  const count = numberField(reply, 'unread_count');
+  if (count === undefined) throw new Error('The server sent no unread count.');
+  return { unread_count: count };
+}
+
+/** Never fails: a screen without insights just shows none. */
+export async function getInsights(limit = 10): Promise<Insight[]> {
+  try {
+    const reply = await apiClient.get<unknown>('/life/notifications');
+    const list = Array.isArray(reply) ? reply : asRecord(reply).notifications;
+    return Array.isArray(list) ? list.slice(0, limit).map(toInsight) : [];
+  } catch {
+    return [];
+  }
+}
+
+export async function getUnreadInsightCount(): Promise<{ count: number }> {
+  const insights = await getInsights(100);
+  return { count: insights.filter(isUnreadInsight).length };
+}
+
+export async function viewInsight(id: string): Promise<void> {
+  await apiClient.post(apiPath`/life/notifications/${id}/read`);
+}
+
+export async function triggerInsightAnalysis(): Promise<void> {
+  await apiClient.post('/insights/analyze');
+}
+
+export async function getWeeklySummary(): Promise<JsonRecord | null> {
+  try {
+    const reply = await apiClient.get<unknown>('/insights/weekly-summary');
+    return isRecord(reply) ? reply : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function provideInsightFeedback(id: string, feedback: string): Promise<void> {
+  await apiClient.post(apiPath`/insights/${id}/feedback`, { feedback });
+}
+
+export async function registerPushToken(token: string, platform: PushPlatform): Promise<void> {
+  await apiClient.post('/notifications/push-token', { token, platform });
+}
+
+export async function getSubscriptionStatus(): Promise<SubscriptionStatus> {
+  const reply = asRecord(await apiClient.get<unknown>('/api/stripe/subscription-status'));
+  const tier = textField(reply, 'tier') || 'free';
+  return {
+    tier,
+    tier_display_name: textField(reply, 'tier_display_name') || tier,
+    credits_balance: numberField(reply, 'credits_balance') ?? 0,
+    credits_limit: numberField(reply, 'credits_limit') ?? 0,
+    documents_count: numberField(reply, 'documents_count') ?? 0,
+    current_period_end: textField(reply, 'current_period_end') || undefined,
+  };
+}
+
+function toTier(value: unknown): SubscriptionTier {
+  const record = asRecord(value);
+  return {
+    id: idOf(record),
+    name: textField(record, 'name') ?? '',
+    price: numberField(record, 'price') ?? 0,
+    credits: numberField(record, 'credits') ?? 0,
+    storage_mb: numberField(record, 'storage_mb') ?? 0,
+  };
+}
+
+export async function getSubscriptionTiers(): Promise<SubscriptionTier[]> {
+  const reply = await apiClient.get<unknown>('/api/stripe/tiers');
+  const list = Array.isArray(reply) ? reply : asRecord(reply).tiers;
+  return Array.isArray(list) ? list.map(toTier) : [];
+}
+
+export async function getCreditStatus(): Promise<CreditStatus> {
+  const reply = asRecord(await apiClient.get<unknown>('/credits/status'));
+  return {
+    credits_balance: numberField(reply, 'credits_balance') ?? 0,
+    credits_limit: numberField(reply, 'credits_limit') ?? 0,
+  };
+}

@@ -1,0 +1,219 @@
+// The engine the app talks to: restored into the HTTP client at start-up, tested, applied, paired with a
+// code, and the user's own model provider with its key. The only writer of the client's base URL and override
+// token.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
+
+import { secureStore } from '@/platform/secureStore';
+
+import { ApiError, setActiveAuthToken, setActiveBaseUrl } from './apiClient';
+import { BYO_LLM_API_KEY, CONNECTION_PROFILE_KEY, DEFAULT_BASE_URL, PAIRED_TOKEN_KEY } from './config';
+import { claimPairingCode, probeMode, updateByoLlmConfig, type EngineModeInfo } from './connectionProbe';
+import {
+  DEFAULT_PROFILE,
+  engineTraits,
+  isOwnEngine,
+  parseProfile,
+  profileOf,
+  type ByoLlm,
+  type ConnectionMode,
+  type ConnectionProfile,
+} from './connectionProfile';
+import { isValidAddress, normaliseAddress } from './engineAddress';
+import { installSessionHooks } from './sessionHooks';
+
+export type { EngineModeInfo } from './connectionProbe';
+export type { ByoLlm, ByoProvider, ConnectionMode, ConnectionProfile } from './connectionProfile';
+
+/** Where a saved provider took effect: on the engine too, or only on this phone (the engine lacks the feature). */
+export type ByoLlmSaved = 'engine' | 'device';
+
+export const PAIRED_TOKEN_NOT_KEPT =
+  "Paired, but this phone couldn't keep the engine's token. Ask the desktop app for a new code and try again.";
+
+type ConnectionState = ConnectionProfile & {
+  lastMode: EngineModeInfo | null;
+  hasByoApiKey: boolean;
+  hasPairedToken: boolean;
+  hydrated: boolean;
+  initialize: () => Promise<void>;
+  probe: (url: string) => Promise<EngineModeInfo>;
+  /** `info` null: the engine could not be probed, so its billing, storage and model take the defaults. */
+  applyConnection: (mode: ConnectionMode, url: string, info: EngineModeInfo | null) => Promise<void>;
+  pairWithCode: (code: string, url: string) => Promise<EngineModeInfo>;
+  /** An empty `key` keeps the key stored earlier; a non-empty one replaces it. */
+  setByoLlm: (config: ByoLlm, key: string) => Promise<ByoLlmSaved>;
+  clearByoLlm: () => Promise<void>;
+  getByoApiKey: () => Promise<string | null>;
+  reset: () => Promise<void>;
+};
+
+// Stores that hold data of one engine (the workspace) forget it when the engine changes.
+const engineChangeListeners = new Set<() => void>();
+
+export function onEngineChange(listener: () => void): () => void {
+  engineChangeListeners.add(listener);
+  return () => {
+    engineChangeListeners.delete(listener);
+  };
+}
+
+function engineChanged(): void {
+  for (const listener of engineChangeListeners) listener();
+}
+
+const quietly = (promise: Promise<unknown>): Promise<void> =>
+  promise.then(
+    () => undefined,
+    () => undefined,
+  );
+
+async function readSecret(key: string): Promise<string | null> {
+  try {
+    return (await secureStore.getItem(key)) || null;
+  } catch {
+    return null;
+  }
+}
+
+const writeProfile = (profile: ConnectionProfile): Promise<void> =>
+  quietly(AsyncStorage.setItem(CONNECTION_PROFILE_KEY, JSON.stringify(profile)));
+
+export const useConnectionStore = create<ConnectionState>((set, get) => {
+  // Switches the client and the state in one step, so no request goes out under half of the change.
+  function activate(profile: ConnectionProfile, info: EngineModeInfo | null, pairedToken: string | null) {
+    const previous = get().baseUrl;
+    setActiveBaseUrl(profile.baseUrl);
+    setActiveAuthToken(pairedToken);
+    set({ ...profile, lastMode: info, hasPairedToken: pairedToken !== null });
+    if (profile.baseUrl !== previous) engineChanged();
+  }
+
+  return {
+    ...DEFAULT_PROFILE,
+    lastMode: null,
+    hasByoApiKey: false,
+    hasPairedToken: false,
+    hydrated: false,
+
+    async initialize() {
+      let text: string | null = null;
+      try {
+        text = await AsyncStorage.getItem(CONNECTION_PROFILE_KEY);
+      } catch {
+        // Unreadable counts as nothing stored.
+      }
+      const profile = parseProfile(text);
+      const hasByoApiKey = (await readSecret(BYO_LLM_API_KEY)) !== null;
+      const pairedToken = isOwnEngine(profile.mode) ? await readSecret(PAIRED_TOKEN_KEY) : null;
+      setActiveBaseUrl(profile.baseUrl);
+      setActiveAuthToken(pairedToken);
+      set({ ...profile, lastMode: null, hasByoApiKey, hasPairedToken: pairedToken !== null, hydrated: true });
+    },
+
+    async probe(url) {
+      const info = await probeMode(url);
+      set({ lastMode: info });
+      return info;
+    },
+
+    async applyConnection(mode, url, info) {
+      const profile: ConnectionProfile = {
+        ...profileOf(get()),
+        mode,
+        baseUrl: normaliseAddress(url) || DEFAULT_BASE_URL,
+        ...engineTraits(info),
+      };
+      activate(profile, info, null);
+      await quietly(secureStore.deleteItem(PAIRED_TOKEN_KEY));
+      await writeProfile(profile);
+    },
+
+    async pairWithCode(code, url) {
+      const claim = await claimPairingCode(url, code);
+      const offered = normaliseAddress(claim.base_url);
+      const address = isValidAddress(offered) ? offered : normaliseAddress(url);
+      // The new engine must answer as one, and its token must be kept, before anything is sent to it.
+      const info = await probeMode(address);
+      try {
+        await secureStore.setItem(PAIRED_TOKEN_KEY, claim.token);
+      } catch {
+        throw new Error(PAIRED_TOKEN_NOT_KEPT);
+      }
+      const profile: ConnectionProfile = {
+        ...profileOf(get()),
+        mode: 'remote-server',
+        baseUrl: address,
+        ...engineTraits(info),
+      };
+      activate(profile, info, claim.token);
+      await writeProfile(profile);
+      return info;
+    },
+
+    async setByoLlm(config, key) {
+      const baseUrl = config.baseUrl.trim();
+      const apiKey = key || (await readSecret(BYO_LLM_API_KEY)) || '';
+      let saved: ByoLlmSaved = 'engine';
+      try {
+        await updateByoLlmConfig({
+          provider: config.provider,
+          base_url: baseUrl,
+          ...(apiKey ? { api_key: apiKey } : {}),
+          enabled: true,
+        });
+      } catch (caught) {
+        // Only an engine without the feature keeps the choice for later; any other refusal changes nothing.
+        if (!(caught instanceof ApiError && caught.status === 404)) throw caught;
+        saved = 'device';
+      }
+      let hasByoApiKey = apiKey !== '';
+      if (key) {
+        hasByoApiKey = await secureStore.setItem(BYO_LLM_API_KEY, key).then(
+          () => true,
+          () => get().hasByoApiKey,
+        );
+      }
+      const profile: ConnectionProfile = {
+        ...profileOf(get()),
+        llm: 'byo',
+        byoLlm: { provider: config.provider, baseUrl },
+      };
+      set({ ...profile, hasByoApiKey });
+      await writeProfile(profile);
+      return saved;
+    },
+
+    async clearByoLlm() {
+      await quietly(secureStore.deleteItem(BYO_LLM_API_KEY));
+      const profile: ConnectionProfile = { ...profileOf(get()), llm: 'hosted', byoLlm: null };
+      set({ ...profile, hasByoApiKey: false });
+      await writeProfile(profile);
+      await quietly(updateByoLlmConfig({ provider: 'openai-compat', base_url: '', enabled: false }));
+    },
+
+    getByoApiKey: () => readSecret(BYO_LLM_API_KEY),
+
+    async reset() {
+      setActiveBaseUrl(DEFAULT_BASE_URL);
+      setActiveAuthToken(null);
+      set({
+        ...DEFAULT_PROFILE,
+        lastMode: null,
+        hasByoApiKey: false,
+        hasPairedToken: false,
+        hydrated: true,
+      });
+      await Promise.all([
+        quietly(AsyncStorage.removeItem(CONNECTION_PROFILE_KEY)),
+        quietly(secureStore.deleteItem(BYO_LLM_API_KEY)),
+        quietly(secureStore.deleteItem(PAIRED_TOKEN_KEY)),
+      ]);
+    },
+  };
+});
+
+installSessionHooks({
+  restoreConnection: () => useConnectionStore.getState().initialize(),
+  resetConnection: () => useConnectionStore.getState().reset(),
+});

@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import { startEngine, type RunningEngine } from '../../server';
+import { call, signIn } from '../../base/testClient';
+
+let engine: RunningEngine;
+let token: string;
+const previousPace = process.env.ORVO_CHAT_TOKEN_MS;
+
+beforeAll(async () => {
+  process.env.ORVO_CHAT_TOKEN_MS = '0';
+  engine = await startEngine({ port: 0 });
+  token = await signIn(engine.url, 'demo', 'demo-password-1');
+});
+
+afterAll(async () => {
+  process.env.ORVO_CHAT_TOKEN_MS = previousPace;
+  await engine.close();
+});
+
+const turn = (fields: Record<string, unknown>) => ({
+  message: 'hello',
+  conversation_id: null,
+  attachment_ids: [],
+  forced_tool: null,
+  project_id: null,
+  mode: null,
+  ...fields,
+});
+
+function eventsOf(text: string): { name: string; data: Record<string, unknown> }[] {
+  return text
+    .split('\n\n')
+    .filter((block) => block.trim() !== '')
+    .map((block) => {
+      const [nameLine, dataLine] = block.split('\n');
+      return { name: nameLine.slice('event: '.length), data: JSON.parse(dataLine.slice('data: '.length)) };
+    });
+}
+
+async function chat(fields: Record<string, unknown>) {
+  const reply = await call(engine.url, '/v1/vessa/chat', { token, json: turn(fields) });
+  return { ...reply, events: reply.status === 200 ? eventsOf(reply.text) : [] };
+}
+
+function upload(name: string, type: string, body: string) {
+  const boundary = 'orvo-test-boundary';
+  const raw = [
+    `--${boundary}`,
+    `Content-Disposition: form-data; name="file"; filename="${name}"`,
+    `Content-Type: ${type}`,
+    '',
+    body,
+    `--${boundary}--`,
+    '',
+  ].join('\r\n');
+  return call(engine.url, '/v1/vessa/upload', {
+    token,
+    raw: { body: raw, contentType: `multipart/form-data; boundary=${boundary}` },
+  });
+}
+
+describe('assistant area', () => {
+  it('streams a reply from the sample documents and keeps the new conversation newest', async () => {
+    const reply = await chat({ message: 'What about Lisbon?' });
+    expect(reply.headers['content-type']).toBe('text/event-stream');
+    expect(reply.events.at(-1)?.name).toBe('done');
+    const text = reply.events
+      .filter((e) => e.name === 'token')
+      .map((e) => e.data.text)
+      .join('');
+    expect(text).toContain('Lisbon trip notes');
+
+    const list = await call(engine.url, '/v1/vessa/conversations?page=1&page_size=1', { token });
+    const [newest] = (list.body as { items: { id: string; title: string }[] }).items;
+    expect(newest.title).toBe('What about Lisbon?');
+    const conversation = await call(engine.url, `/v1/vessa/conversations/${newest.id}`, { token });
+    const messages = (conversation.body as { messages: { role: string; content: string }[] }).messages;
+    expect(messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+    expect(messages[1].content).toBe(text);
+  });
+
+  it('continues a conversation and adopts an id it does not know', async () => {
+    await chat({ message: 'garden', conversation_id: 'phone-session-1' });
+    await chat({ message: 'garden again', conversation_id: 'phone-session-1' });
+    const conversation = await call(engine.url, '/v1/vessa/conversations/phone-session-1', { token });
+    expect((conversation.body as { messages: unknown[] }).messages).toHaveLength(4);
+  });
+
+  it('records the attachments a turn carries and speaks of them', async () => {
+    const first = await upload('notes.txt', 'text/plain', 'Alfama at dawn');
+    const second = await upload('photo.png', 'image/png', 'not really a png');
+    expect(first.status).toBe(201);
+    const ids = [first, second].map((r) => (r.body as { id: string }).id);
+    expect(second.body).toEqual({ id: ids[1], mime: 'image/png', original_name: 'photo.png' });
+    const reply = await chat({ message: 'look', attachment_ids: ids, conversation_id: 'with-files' });
+    const text = reply.events
+      .filter((e) => e.name === 'token')
+      .map((e) => e.data.text)
+      .join('');
+    expect(text).toContain('**notes.txt** (text/plain), **photo.png** (image/png)');
+    expect(text).toContain('> Alfama at dawn');
+    const conversation = await call(engine.url, '/v1/vessa/conversations/with-files', { token });
+    expect(
+      (conversation.body as { messages: { attachment_ids?: string[] }[] }).messages[0].attachment_ids,
+    ).toEqual(ids);
+  });
+
+  it.each<[string, () => Promise<{ status: number; body: unknown }>, number]>([
+    ['an empty message', () => chat({ message: '   ' }), 422],
+    ['a missing field', () => call(engine.url, '/v1/vessa/chat', { token, json: { message: 'x' } }), 422],
+    ['an attachment of someone else', () => chat({ attachment_ids: ['nope'] }), 422],
+    ['an unknown project', () => chat({ project_id: 'nope' }), 422],
+    ['no token', () => call(engine.url, '/v1/vessa/chat', { json: turn({}) }), 401],
+    [
+      'an upload without a file part',
+      () => call(engine.url, '/v1/vessa/upload', { token, form: { file: 'x' } }),
+      422,
+    ],
+  ])('refuses %s', async (_name, send, status) => {
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(typeof (reply.body as { detail: unknown }).detail).toBe('string');
+  });
+
+  it('asks before deleting, and carries out the confirmed action once', async () => {
+    const reply = await chat({ message: 'delete the garden plan' });
+    const request = reply.events.find((e) => e.name === 'confirmation_request');
+    expect(request?.data).toMatchObject({ action: 'delete_document', target: { title: 'Garden plan.txt' } });
+    const confirmToken = request?.data.token;
+    const answer = await call(engine.url, '/v1/vessa/confirm', {
+      token,
+      json: { token: confirmToken, approved: true },
+    });
+    expect(answer.body).toEqual({ status: 'executed' });
+    const again = await call(engine.url, '/v1/vessa/confirm', {
+      token,
+      json: { token: confirmToken, approved: true },
+    });
+    expect(again.body).toEqual({ status: 'not_found' });
+    const after = await chat({ message: 'garden plan tomatoes' });
+    const text = after.events
+      .filter((e) => e.name === 'token')
+      .map((e) => e.data.text)
+      .join('');
+    expect(text).not.toContain('Garden plan');
+  });
+
+  it('keeps projects and offers modes', async () => {
+    const created = await call(engine.url, '/v1/vessa/projects', {
+      token,
+      json: { name: 'Trips', system_prompt: 'Be brief' },
+    });
+    const id = (created.body as { id: string }).id;
+    const patched = await call(engine.url, `/v1/vessa/projects/${id}`, {
+      token,
+      method: 'PATCH',
+      json: { name: 'Travel' },
+    });
+    expect(patched.body).toEqual({ id, name: 'Travel', system_prompt: 'Be brief' });
+    const reply = await chat({ message: 'lisbon', project_id: id });
+    expect(reply.events.find((e) => e.name === 'token')?.data.text).toBe('_Project: ');
+    expect((await call(engine.url, `/v1/vessa/projects/${id}`, { token, method: 'DELETE' })).status).toBe(
+      204,
+    );
+    expect((await call(engine.url, `/v1/vessa/projects/${id}`, { token, method: 'DELETE' })).status).toBe(
+      404,
+    );
+    const modes = await call(engine.url, '/v1/vessa/modes', { token });
+    expect((modes.body as { default: string }).default).toBe('auto');
+  });
+
+  it('deletes a conversation', async () => {
+    await chat({ message: 'short', conversation_id: 'to-delete' });
+    expect(
+      (await call(engine.url, '/v1/vessa/conversations/to-delete', { token, method: 'DELETE' })).status,
+    ).toBe(204);
+    expect((await call(engine.url, '/v1/vessa/conversations/to-delete', { token })).status).toBe(404);
+  });
+});

@@ -1,0 +1,37 @@
+// Sample quick-question sessions of the demo account, so the Dash tab and a local chat show something real.
+import { demoCredentials } from '../account/demo';
+import type { LocalChatData } from './syncData';
+
+const DAY = 86_400_000;
+
+export function demoChatData(username: string, now = Date.now()): LocalChatData {
+  if (username.toLowerCase() !== demoCredentials().username.toLowerCase())
+    return { sessions: [], projects: [] };
+  const at = (ago: number) => new Date(now - ago).toISOString();
+  return {
+    sessions: [
+      {
+        id: 'demo-local-1',
+        title: 'What did I decide about the Veltro launch?',
+        created_at: at(DAY + 60_000),
+        updated_at: at(DAY),
+        messages: [
+          {
+            id: 'demo-local-1-q',
+            role: 'user',
+            content: 'What did I decide about the Veltro launch?',
+            timestamp: at(DAY + 60_000),
+          },
+          {
+            id: 'demo-local-1-a',
+            role: 'assistant',
+            content:
+              'You moved the Veltro launch to the second week of May, after the pricing review with Mara, and kept the beta list open until then.',
+            timestamp: at(DAY),
+          },
+        ],
+      },
+    ],
+    projects: [{ id: 'demo-local-project', name: 'Launch notes', prompt: '', created_at: at(7 * DAY) }],
+  };
+}

@@ -1,0 +1,3 @@
+import AuthCallbackScreen from '@/signin/AuthCallbackScreen';
+
+export default AuthCallbackScreen;

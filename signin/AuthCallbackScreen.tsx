@@ -1,0 +1,12 @@
+// Where a provider's page lands in the browser build: the sign-in window hands its address to the page that
+// opened it and is closed by it. Reached any other way, it shows nothing and goes to the start.
+import { Redirect } from 'expo-router';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+export default function AuthCallbackScreen() {
+  const [handedBack] = useState(() => maybeCompleteAuthSession().type === 'success');
+  if (handedBack) return <View testID="auth-callback" />;
+  return <Redirect href="/" />;
+}
