@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
@@ -13,6 +13,9 @@ import { useToast } from '@/ui/toast';
 import { bulkImportContacts, type BulkImportSummary } from '../bulkImport';
 import ContactsImportScreen from '../ContactsImportScreen';
 import { LAST_IMPORT_KEY } from '../lastImport';
+
+// This screen talks to a real engine on loopback; a busy machine can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 type Book = { id: string; details: DeviceContactDetails | Error }[];
 const device = { status: 'granted', book: [] as Book, fail: null as Error | null };

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, configure, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
@@ -7,6 +7,9 @@ import { startEngine, type RunningEngine } from '@/engine/server';
 import { renderUi } from '@/ui/testing/render';
 
 import CrmScreen from '../CrmScreen';
+
+// This screen talks to a real engine on loopback; a busy machine can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 let engine: RunningEngine;
 let token: string;

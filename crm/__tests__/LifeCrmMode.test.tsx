@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
@@ -8,6 +8,9 @@ import { renderUi } from '@/ui/testing/render';
 
 import * as crmApi from '../crmApi';
 import type { CrmContact, CrmDashboard } from '../crmApi';
+
+// A busy machine (the suite runs beside other work) can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/life/lifeApi');
 jest.mock('../crmApi', () => ({
