@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
+import { workspaceChanged } from '@/core/sessionHooks';
 import * as lifeApi from '@/life/lifeApi';
 import { LifeScreen } from '@/life/LifeScreen';
 import { renderUi } from '@/ui/testing/render';
@@ -131,6 +132,16 @@ describe("the Life tab's CRM mode", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Contacts (3)');
     expect(screen.getByLabelText('Total 3')).toBeOnTheScreen();
+  });
+
+  it('forgets the contacts when the workspace changes and loads again at the next choice of the mode', async () => {
+    await openCrmMode();
+    fireEvent.press(screen.getByTestId('mode-life'));
+    await act(() => workspaceChanged());
+    crm.listContacts.mockResolvedValueOnce({ contacts: CONTACTS.slice(0, 2) });
+    fireEvent.press(screen.getByTestId('mode-crm'));
+    await screen.findByText('Contacts (2)');
+    expect(crm.listContacts).toHaveBeenCalledTimes(2);
   });
 
   it('shows "No contacts yet" with a way into the CRM for an empty CRM', async () => {
