@@ -5,16 +5,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import {
-  DEMO,
-  expectNoErrors,
-  openPhone,
-  screenshot,
-  seedSession,
-  signInThroughEngine,
-  stackForFile,
-  type PhonePage,
-} from './harness';
+import { expectNoErrors, screenshot, signedIn, stackForFile, type PhonePage } from './harness';
 
 process.env.ORVO_CHAT_TOKEN_MS ||= '5';
 
@@ -22,17 +13,9 @@ const stack = stackForFile();
 let token = '';
 
 async function openChat(colorScheme: 'light' | 'dark' = 'light', path = '/chat/new'): Promise<PhonePage> {
-  token = (await signInThroughEngine()).access_token;
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-  });
-  const page = await openPhone(stack.browser, context);
-  await seedSession(page, token, { id: DEMO.username, username: DEMO.username, email: DEMO.email });
-  await page.goto(stack.appUrl + path);
+  const signed = await signedIn(stack, path, colorScheme);
+  token = signed.token;
+  const page = signed.page;
   await page.getByTestId('vessa-chat-screen').waitFor();
   return page;
 }

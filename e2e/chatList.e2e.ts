@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   expectNoErrors,
-  openPhone,
+  openPhoneWithLook,
   pathOf,
   screenshot,
   seedSession,
@@ -24,14 +24,7 @@ async function openTab(
   session: { access_token: string; user: { username: string; email: string } },
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<PhonePage> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme,
-  });
-  const page = await openPhone(stack.browser, context);
+  const page = await openPhoneWithLook(stack.browser, colorScheme);
   const { username, email } = session.user;
   await seedSession(page, session.access_token, { id: username, username, email });
   await page.goto(`${stack.appUrl}/chat`);

@@ -11,13 +11,12 @@ import { startEngine, type RunningEngine } from '../engine/server';
 import {
   DEMO,
   expectNoErrors,
-  openPhone,
+  openPhoneWithLook,
   pathOf,
   screenshot,
   seedSession,
-  signInThroughEngine,
+  signedInPhone,
   stackForFile,
-  type PhonePage,
 } from './harness';
 
 // The desktop app's stand-in: its own storage, not billed, no workspaces.
@@ -50,26 +49,7 @@ after(async () => {
   await new Promise((resolve) => stranger.close(resolve));
 });
 
-async function phone(scheme: 'light' | 'dark' = 'light'): Promise<PhonePage> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: scheme,
-  });
-  return openPhone(stack.browser, context);
-}
-
-/** A phone already signed in to ORVO Cloud, as a previous start left it. */
-async function signedInPhone(
-  scheme: 'light' | 'dark' = 'light',
-): Promise<{ page: PhonePage; token: string }> {
-  const page = await phone(scheme);
-  const reply = await signInThroughEngine();
-  await seedSession(page, reply.access_token, { id: DEMO.username, ...reply.user });
-  return { page, token: reply.access_token };
-}
+const phone = (scheme: 'light' | 'dark' = 'light') => openPhoneWithLook(stack.browser, scheme);
 
 /** Puts entries into the app's storage before its first start only (not into frames, not on reloads). */
 async function seedStorage(page: Page, name: string, entries: Record<string, string>): Promise<void> {
@@ -121,7 +101,7 @@ const requestTo = (page: Page, base: string, path: string) =>
 
 test('the connection screen in light and dark', async () => {
   for (const scheme of ['light', 'dark'] as const) {
-    const { page } = await signedInPhone(scheme);
+    const { page } = await signedInPhone(stack, scheme);
     await openScreen(page, '/connection', 'connection-screen');
     await page.getByText('Currently connected to').waitFor();
     await screenshot(page, `connection-${scheme}`);
@@ -131,7 +111,7 @@ test('the connection screen in light and dark', async () => {
 });
 
 test('a second engine is tested, paired with its code, used with its token, and a sign-out returns to ORVO Cloud', async () => {
-  const { page } = await signedInPhone();
+  const { page } = await signedInPhone(stack);
   await openScreen(page, '/connection', 'connection-screen');
 
   await page.getByRole('radio', { name: 'My Server' }).click();
@@ -197,7 +177,7 @@ test('a second engine is tested, paired with its code, used with its token, and 
 });
 
 test('a wrong address, a server that is no engine, a refused connection and a wrong code each say so', async () => {
-  const { page } = await signedInPhone();
+  const { page } = await signedInPhone(stack);
   await openScreen(page, '/connection', 'connection-screen');
   await page.getByRole('radio', { name: 'My Server' }).click();
   const address = page.getByLabel('Server URL');
@@ -232,7 +212,7 @@ test('a wrong address, a server that is no engine, a refused connection and a wr
 });
 
 test('an Ollama provider is saved and removed on the own-model screen', async () => {
-  const { page, token } = await signedInPhone();
+  const { page, token } = await signedInPhone(stack);
   const engineConfig = async () =>
     (await (
       await fetch(`${stack.engineUrl}/developer/v1/byo-llm`, {
@@ -265,7 +245,7 @@ test('an Ollama provider is saved and removed on the own-model screen', async ()
   expectNoErrors(page);
   await page.context().close();
 
-  const dark = await signedInPhone('dark');
+  const dark = await signedInPhone(stack, 'dark');
   await openScreen(dark.page, '/byo-llm', 'byo-llm-screen');
   await screenshot(dark.page, 'byo-llm-dark');
   expectNoErrors(dark.page);
@@ -273,7 +253,7 @@ test('an Ollama provider is saved and removed on the own-model screen', async ()
 });
 
 test('with workspaces on, the stored workspace survives restarts and travels with requests', async () => {
-  const { page, token } = await signedInPhone();
+  const { page, token } = await signedInPhone(stack);
   const workspaces = (await (
     await fetch(`${stack.engineUrl}/workspaces`, { headers: { Authorization: `Bearer ${token}` } })
   ).json()) as { workspace_id: string; is_personal: boolean }[];
@@ -334,7 +314,7 @@ test('with workspaces off, no workspace travels', async () => {
 
 test('the data choice: ORVO Cloud and later open the web app, my own ORVO opens the connection screen', async () => {
   for (const scheme of ['light', 'dark'] as const) {
-    const { page } = await signedInPhone(scheme);
+    const { page } = await signedInPhone(stack, scheme);
     await openScreen(page, '/data-choice', 'data-choice-screen');
     await screenshot(page, `data-choice-${scheme}`);
     await page.context().close();
@@ -346,7 +326,7 @@ test('the data choice: ORVO Cloud and later open the web app, my own ORVO opens 
     ['Decide later', '/webapp'],
   ] as const;
   for (const [choice, lands] of cases) {
-    const { page } = await signedInPhone();
+    const { page } = await signedInPhone(stack);
     await openScreen(page, '/data-choice', 'data-choice-screen');
     await page.getByRole('button', { name: choice }).click();
     await page.waitForURL((url) => url.pathname === lands);

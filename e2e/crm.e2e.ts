@@ -5,33 +5,9 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  expectNoErrors,
-  openPhone,
-  pathOf,
-  screenshot,
-  seedSession,
-  signInThroughEngine,
-  stackForFile,
-  type PhonePage,
-} from './harness';
+import { expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
-
-async function signedIn(path: string, theme: 'light' | 'dark'): Promise<{ page: PhonePage; token: string }> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: theme,
-  });
-  const page = await openPhone(stack.browser, context);
-  const session = await signInThroughEngine();
-  await seedSession(page, session.access_token, { id: session.user.username, ...session.user });
-  await page.goto(`${stack.appUrl}${path}`);
-  return { page, token: session.access_token };
-}
 
 const sheet = (page: Page) => page.getByTestId('contact-detail-sheet');
 
@@ -59,7 +35,7 @@ async function stageOf(token: string, name: string): Promise<string | undefined>
 
 for (const theme of ['light', 'dark'] as const) {
   test(`on /crm (${theme}): add a contact, move it through the pipeline, log an activity, delete it`, async () => {
-    const { page, token } = await signedIn('/crm', theme);
+    const { page, token } = await signedIn(stack, '/crm', theme);
     const name = `Rosalind Franklin ${theme}`;
     await page.getByText(/^Contacts \(\d+\)$/).waitFor();
     await page.getByLabel(/^Total \d+$/).waitFor();
@@ -124,7 +100,7 @@ for (const theme of ['light', 'dark'] as const) {
   });
 
   test(`the Life tab's CRM mode (${theme}) shows the CRM and leads to the CRM screen`, async () => {
-    const { page } = await signedIn('/life', theme);
+    const { page } = await signedIn(stack, '/life', theme);
     await page.getByTestId('mode-crm').click();
     await page.getByText(/^Contacts \(\d+\)$/).waitFor();
     await page.getByRole('button', { name: 'Maya Lindqvist' }).waitFor();

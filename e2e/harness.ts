@@ -6,7 +6,13 @@ import os from 'node:os';
 import { after, before } from 'node:test';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { startEngine } from '../engine/server';
 import { startWebHost } from '../engine/web/webHost';
@@ -82,14 +88,7 @@ export type PhonePage = Page & { errors: string[] };
 
 /** A phone-sized page in a fresh context; `errors` collects console errors and uncaught page errors. */
 export async function openPhone(browser: Browser, context?: BrowserContext): Promise<PhonePage> {
-  const ctx =
-    context ??
-    (await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    }));
+  const ctx = context ?? (await phoneContext(browser));
   const page = (await ctx.newPage()) as PhonePage;
   page.errors = [];
   page.on('console', (message) => {
@@ -98,6 +97,51 @@ export async function openPhone(browser: Browser, context?: BrowserContext): Pro
   });
   page.on('pageerror', (error) => page.errors.push(`page: ${error.message}`));
   return page;
+}
+
+/** A fresh phone-sized browser context; `options` add to it (the system look, a time zone, …). */
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+}
+
+/** A phone page with the given system look. */
+export async function openPhoneWithLook(
+  browser: Browser,
+  colorScheme: 'light' | 'dark',
+  options: BrowserContextOptions = {},
+): Promise<PhonePage> {
+  return openPhone(browser, await phoneContext(browser, { ...options, colorScheme }));
+}
+
+/** A phone page holding a session of the account, as a previous start left it; nothing is opened yet. */
+export async function signedInPhone(
+  stack: Stack,
+  theme: 'light' | 'dark' = 'light',
+  options: BrowserContextOptions & { username?: string; password?: string } = {},
+): Promise<{ page: PhonePage; token: string; user: { username: string; email: string } }> {
+  const { username, password, ...contextOptions } = options;
+  const page = await openPhoneWithLook(stack.browser, theme, contextOptions);
+  const session = await signInThroughEngine(username, password);
+  await seedSession(page, session.access_token, { id: session.user.username, ...session.user });
+  return { page, token: session.access_token, user: session.user };
+}
+
+/** A signed-in phone page opened at `route` of the app. */
+export async function signedIn(
+  stack: Stack,
+  route: string,
+  theme: 'light' | 'dark' = 'light',
+  options: BrowserContextOptions & { username?: string; password?: string } = {},
+): Promise<{ page: PhonePage; token: string; user: { username: string; email: string } }> {
+  const signed = await signedInPhone(stack, theme, options);
+  await signed.page.goto(`${stack.appUrl}${route}`);
+  return signed;
 }
 
 /** Fails on any console or page error except those the test expects (matched by pattern). */

@@ -6,16 +6,7 @@ import { test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import {
-  expectNoErrors,
-  openPhone,
-  pathOf,
-  screenshot,
-  seedSession,
-  signInThroughEngine,
-  stackForFile,
-  type PhonePage,
-} from './harness';
+import { expectNoErrors, pathOf, screenshot, signedIn, stackForFile, type PhonePage } from './harness';
 
 const stack = stackForFile();
 // East of UTC, where local midnight is still the day before in UTC.
@@ -24,23 +15,12 @@ const ZONE = 'Asia/Tokyo';
 async function signedInWebApp(
   theme: 'light' | 'dark' = 'light',
 ): Promise<{ page: PhonePage; token: string }> {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: ZONE,
-    colorScheme: theme,
-  });
-  const page = await openPhone(stack.browser, context);
-  const session = await signInThroughEngine();
-  await seedSession(page, session.access_token, { id: session.user.username, ...session.user });
-  await page.goto(stack.appUrl);
+  const { page, token } = await signedIn(stack, '', theme, { timezoneId: ZONE });
   await page.waitForURL((url) => url.pathname === '/webapp');
   await site(page)
     .getByText(/^Signed in as /)
     .waitFor();
-  return { page, token: session.access_token };
+  return { page, token };
 }
 
 const site = (page: Page) => page.frameLocator('iframe[title="ORVO"]');

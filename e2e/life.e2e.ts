@@ -3,32 +3,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  expectNoErrors,
-  openPhone,
-  type PhonePage,
-  screenshot,
-  seedSession,
-  signInThroughEngine,
-  stackForFile,
-} from './harness';
+import { expectNoErrors, screenshot, signedIn, stackForFile, type PhonePage } from './harness';
 
 const stack = stackForFile();
 
-async function openLife(browser: Browser, scheme: 'light' | 'dark' = 'light'): Promise<PhonePage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: scheme,
-  });
-  const page = await openPhone(browser, context);
-  const reply = await signInThroughEngine();
-  await seedSession(page, reply.access_token, { id: reply.user.username, ...reply.user });
-  await page.goto(`${stack.appUrl}/life`);
+async function openLife(scheme: 'light' | 'dark' = 'light'): Promise<PhonePage> {
+  const { page } = await signedIn(stack, '/life', scheme);
   await page.getByTestId('life-screen').waitFor();
   await page.getByTestId('streak-badge').waitFor();
   return page;
@@ -52,7 +34,7 @@ async function createFromSheet(page: Page, title: string, extra?: () => Promise<
 }
 
 test('projects: a project with a focus, two outcomes, one ticked and reopened, the progress following', async () => {
-  const page = await openLife(stack.browser);
+  const page = await openLife();
   await screenshot(page, 'life-projects-light');
 
   await page.getByTestId('life-add').click();
@@ -92,7 +74,7 @@ test('projects: a project with a focus, two outcomes, one ticked and reopened, t
 });
 
 test('an outcome swiped to the left uncovers "Done", which completes it and closes the row', async () => {
-  const page = await openLife(stack.browser);
+  const page = await openLife();
   await page.getByTestId('project-chevron-proj_portfolio').click();
   const row = page.getByTestId('outcome-row-out_cases');
   await row.waitFor();
@@ -120,7 +102,7 @@ test('an outcome swiped to the left uncovers "Done", which completes it and clos
 });
 
 test('board: an item created, moved forward and back, completed, found under Done, reopened and deleted', async () => {
-  const page = await openLife(stack.browser);
+  const page = await openLife();
   await page.getByTestId('view-board').click();
   await page.getByTestId('stage-chip-ready').click();
   await page.getByTestId('life-add').click();
@@ -181,7 +163,7 @@ test('board: an item created, moved forward and back, completed, found under Don
 });
 
 test('a move the engine refuses puts the item back and says so', async () => {
-  const page = await openLife(stack.browser, 'dark');
+  const page = await openLife('dark');
   await page.route('**/life/items/*/move', (route) =>
     route.fulfill({
       status: 409,
@@ -208,7 +190,7 @@ test('a move the engine refuses puts the item back and says so', async () => {
 });
 
 test('a delivery status set in the detail sheet shows on the project card', async () => {
-  const page = await openLife(stack.browser, 'dark');
+  const page = await openLife('dark');
   const card = page.getByTestId('project-card-proj_garden');
   await card.getByRole('button', { name: 'Garden overhaul' }).first().click();
   const sheet = page.getByTestId('detail-sheet');
@@ -225,7 +207,7 @@ test('a delivery status set in the detail sheet shows on the project card', asyn
 });
 
 test('a Tolvik plan for a project opens its first checklist', async () => {
-  const page = await openLife(stack.browser);
+  const page = await openLife();
   const card = page.getByTestId('project-card-proj_marathon');
   await page.getByTestId('project-chevron-proj_marathon').click();
   await card.getByText('Register for the race').waitFor();

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, expectNoErrors, openPhone, pathOf, screenshot, type PhonePage, stackForFile } from './harness';
+import { DEMO, expectNoErrors, openPhone, pathOf, screenshot, stackForFile, type PhonePage } from './harness';
 
 const stack = stackForFile();
 

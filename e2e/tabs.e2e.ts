@@ -4,15 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  expectNoErrors,
-  openPhone,
-  screenshot,
-  seedSession,
-  signInThroughEngine,
-  stackForFile,
-  type PhonePage,
-} from './harness';
+import { expectNoErrors, screenshot, signedIn, stackForFile, type PhonePage } from './harness';
 
 const stack = stackForFile();
 const TITLES = ['Dash', 'Chat', 'Docs', 'Life', 'Apps', 'ORVO'];
@@ -30,10 +22,7 @@ async function registerFresh(): Promise<{ username: string; password: string }> 
 }
 
 async function openTabs(username: string, password: string): Promise<PhonePage> {
-  const grant = await signInThroughEngine(username, password);
-  const page = await openPhone(stack.browser);
-  await seedSession(page, grant.access_token, { id: username, username, email: grant.user.email });
-  await page.goto(`${stack.appUrl}/(tabs)`);
+  const { page } = await signedIn(stack, '/(tabs)', 'light', { username, password });
   await page.getByTestId('tab-orvo').waitFor();
   return page;
 }

@@ -6,13 +6,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO,
   expectNoErrors,
-  openPhone,
+  openPhoneWithLook,
   pathOf,
   screenshot,
-  seedSession,
-  signInThroughEngine,
+  signedInPhone,
   stackForFile,
 } from './harness';
 
@@ -23,19 +21,10 @@ const LIGHT_BACKGROUND = 'rgb(248, 246, 241)';
 const stack = stackForFile();
 
 async function phoneWithSystemLook(system: 'light' | 'dark', storedTheme?: string, isSignedIn = false) {
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: system,
-  });
-  const page = await openPhone(stack.browser, context);
   // App screens load the user's data, so they are shown to a signed-in user.
-  if (isSignedIn) {
-    const { access_token, user } = await signInThroughEngine();
-    await seedSession(page, access_token, { id: DEMO.username, ...user });
-  }
+  const page = isSignedIn
+    ? (await signedInPhone(stack, system)).page
+    : await openPhoneWithLook(stack.browser, system);
   if (storedTheme !== undefined) {
     await page.addInitScript((value) => localStorage.setItem('ORVO_THEME', value), storedTheme);
   }
