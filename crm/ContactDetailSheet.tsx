@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
 import {
   activitiesOf,
@@ -159,21 +160,14 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
           </View>
           <StageBadge stage={contact.stage} testID="contact-sheet-stage" />
 
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {(['info', 'activities'] as const).map((key) => (
-              <Pressable
-                key={key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === key }}
-                onPress={() => choose(key)}
-                style={[styles.tab, tab === key && styles.tabActive]}
-              >
-                <Text style={[styles.tabLabel, tab === key && styles.tabLabelActive]}>
-                  {key === 'info' ? 'Info' : `Activities (${contact.activity_count ?? 0})`}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <UnderlineTabs
+            tabs={[
+              { key: 'info', label: 'Info' },
+              { key: 'activities', label: `Activities (${contact.activity_count ?? 0})` },
+            ]}
+            selected={tab}
+            onSelect={choose}
+          />
 
           <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
             {tab === 'info' ? (
@@ -368,16 +362,6 @@ function makeStyles(colors: ThemeColors) {
     headText: { flex: 1 },
     name: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
     company: { fontSize: FontSize.sm, color: colors.textSecondary },
-    tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
-    tab: {
-      paddingVertical: Spacing.sm,
-      marginRight: Spacing.xl,
-      borderBottomWidth: 2,
-      borderBottomColor: colors.transparent,
-    },
-    tabActive: { borderBottomColor: colors.primary },
-    tabLabel: { fontSize: FontSize.md, color: colors.textSecondary, fontWeight: FontWeight.medium },
-    tabLabelActive: { color: colors.primary },
     content: { maxHeight: 320 },
     section: { gap: Spacing.sm, paddingBottom: Spacing.sm },
     sectionTitle: {

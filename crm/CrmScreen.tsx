@@ -4,12 +4,12 @@ import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
 import { EmptyState } from '@/ui/EmptyState';
-import type { IconName } from '@/ui/icons';
+import { UnderlineTabs } from '@/ui/UnderlineTabs';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { AddContactModal } from './AddContactModal';
@@ -29,7 +29,16 @@ import {
   moveContactStage,
   type NewContactFields,
 } from './crmApi';
-import { filterContacts, money, pipelineColumns, readableRole, stageLook } from './crmView';
+import { ContactSearchField } from './ContactSearchField';
+import {
+  contactTabs,
+  type DashboardFigure,
+  dashboardFigures,
+  filterContacts,
+  money,
+  pipelineColumns,
+  stageLook,
+} from './crmView';
 import { Initials } from './Initials';
 
 type Tab = 'contacts' | 'pipeline';
@@ -130,75 +139,25 @@ export default function CrmScreen() {
       {dashboard ? (
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
-            <StatCard
-              icon="people-outline"
-              color={colors.primary}
-              label="Total"
-              value={String(dashboard.total_contacts)}
-            />
-            <StatCard
-              icon="funnel-outline"
-              color={colors[readableRole('secondary')]}
-              label="Leads"
-              value={String(dashboard.leads_count)}
-            />
-            <StatCard
-              icon="checkmark-circle-outline"
-              color={colors.success}
-              label="Clients"
-              value={String(dashboard.clients_count)}
-            />
-            <StatCard
-              icon="cash-outline"
-              color={colors[readableRole('accent')]}
-              label="Pipeline"
-              value={money(dashboard.pipeline_value ?? 0)}
-            />
+            {dashboardFigures(dashboard, colors).map((figure) => (
+              <StatCard key={figure.label} figure={figure} />
+            ))}
           </ScrollView>
         </View>
       ) : null}
 
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {(['contacts', 'pipeline'] as const).map((key) => (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
-            onPress={() => setTab(key)}
-            style={[styles.tab, tab === key && styles.tabActive]}
-          >
-            <Text style={[styles.tabLabel, tab === key && styles.tabLabelActive]}>
-              {key === 'contacts' ? `Contacts (${contacts.length})` : 'Pipeline'}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <UnderlineTabs
+        tabs={contactTabs(contacts.length)}
+        selected={tab}
+        onSelect={setTab}
+        style={styles.tabs}
+      />
 
       {loading ? (
         <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID="crm-loading" />
       ) : tab === 'contacts' ? (
         <View style={styles.fill}>
-          <View style={styles.search}>
-            <Ionicons name="search" size={18} color={colors.textMuted} />
-            <TextInput
-              style={styles.searchField}
-              placeholder="Search contacts..."
-              placeholderTextColor={colors.textMuted}
-              value={search}
-              onChangeText={setSearch}
-              accessibilityLabel="Search contacts"
-            />
-            {search.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                hitSlop={HitSlop}
-                onPress={() => setSearch('')}
-              >
-                <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-              </Pressable>
-            ) : null}
-          </View>
+          <ContactSearchField value={search} onChange={setSearch} />
           {shown.length === 0 ? (
             loadFailed ? (
               <EmptyState
@@ -302,17 +261,7 @@ function Separator() {
   return <View style={{ height: Spacing.sm }} />;
 }
 
-function StatCard({
-  icon,
-  color,
-  label,
-  value,
-}: {
-  icon: IconName;
-  color: string;
-  label: string;
-  value: string;
-}) {
+function StatCard({ figure: { icon, color, label, value } }: { figure: DashboardFigure }) {
   const { colors } = useTheme();
   return (
     <View
@@ -353,34 +302,8 @@ function makeStyles(colors: ThemeColors) {
       backgroundColor: colors.primary,
     },
     stats: { gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md },
-    tabs: {
-      flexDirection: 'row',
-      paddingHorizontal: Spacing.lg,
-      borderBottomWidth: 1,
-      borderBottomColor: colors.border,
-    },
-    tab: {
-      paddingVertical: Spacing.sm,
-      marginRight: Spacing.xl,
-      borderBottomWidth: 2,
-      borderBottomColor: colors.transparent,
-    },
-    tabActive: { borderBottomColor: colors.primary },
-    tabLabel: { fontSize: FontSize.md, color: colors.textSecondary, fontWeight: FontWeight.medium },
-    tabLabelActive: { color: colors.primary },
+    tabs: { paddingHorizontal: Spacing.lg },
     spinner: { marginTop: Spacing.section },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      margin: Spacing.lg,
-      paddingHorizontal: Spacing.md,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      backgroundColor: colors.surface,
-    },
-    searchField: { flex: 1, paddingVertical: Spacing.sm, fontSize: FontSize.md, color: colors.text },
     list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
     columns: { gap: Spacing.md, padding: Spacing.lg },
     column: {

@@ -11,17 +11,18 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
+import { UnderlineTabs } from '@/ui/UnderlineTabs';
 import { haptics } from '@/ui/haptics';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { CRM_STAGE_LABELS, CRM_STAGES, type CrmContact, type CrmStage, isCrmStage } from './crmApi';
-import { filterContacts, money, readableRole, tint } from './crmView';
+import { ContactSearchField } from './ContactSearchField';
+import { contactTabs, dashboardFigures, filterContacts, money, readableRole, tint } from './crmView';
 import { Initials } from './Initials';
 import type { LifeCrm } from './useLifeCrm';
 
@@ -116,14 +117,7 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
       {crm.dashboard ? (
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={look.stats}>
-            {(
-              [
-                ['Total', String(crm.dashboard.total_contacts), colors.primary],
-                ['Leads', String(crm.dashboard.leads_count), colors[readableRole('secondary')]],
-                ['Clients', String(crm.dashboard.clients_count), colors.success],
-                ['Pipeline', money(crm.dashboard.pipeline_value ?? 0), colors[readableRole('accent')]],
-              ] as const
-            ).map(([label, value, color]) => (
+            {dashboardFigures(crm.dashboard, colors).map(({ label, value, color }) => (
               <View key={label} style={look.stat} accessibilityLabel={`${label} ${value}`}>
                 <Text style={[look.statValue, { color }]}>{value}</Text>
                 <Text style={look.statLabel}>{label.toUpperCase()}</Text>
@@ -133,21 +127,12 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
         </View>
       ) : null}
 
-      <View style={look.tabs} accessibilityRole="tablist">
-        {(['contacts', 'pipeline'] as const).map((key) => (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: crm.tab === key }}
-            onPress={() => crm.setTab(key)}
-            style={[look.tab, crm.tab === key && look.tabActive]}
-          >
-            <Text style={[look.tabLabel, crm.tab === key && look.tabLabelActive]}>
-              {key === 'contacts' ? `Contacts (${crm.contacts.length})` : 'Pipeline'}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <UnderlineTabs
+        tabs={contactTabs(crm.contacts.length)}
+        selected={crm.tab}
+        onSelect={crm.setTab}
+        style={look.tabs}
+      />
 
       {crm.loading ? (
         <ActivityIndicator
@@ -158,27 +143,7 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
         />
       ) : crm.tab === 'contacts' ? (
         <View style={styles.fill}>
-          <View style={look.search}>
-            <Ionicons name="search" size={18} color={colors.textMuted} />
-            <TextInput
-              style={look.searchField}
-              placeholder="Search contacts..."
-              placeholderTextColor={colors.textMuted}
-              value={crm.search}
-              onChangeText={crm.setSearch}
-              accessibilityLabel="Search contacts"
-            />
-            {crm.search ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                hitSlop={HitSlop}
-                onPress={() => crm.setSearch('')}
-              >
-                <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-              </Pressable>
-            ) : null}
-          </View>
+          <ContactSearchField value={crm.search} onChange={crm.setSearch} />
           <FlatList
             data={shown}
             keyExtractor={(contact) => contact.contact_id}
@@ -277,34 +242,8 @@ function makeStyles(colors: ThemeColors) {
     },
     statValue: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
     statLabel: { fontSize: FontSize.xs, color: colors.textMuted, letterSpacing: 0.5 },
-    tabs: {
-      flexDirection: 'row',
-      paddingHorizontal: Spacing.lg,
-      borderBottomWidth: 1,
-      borderBottomColor: colors.border,
-    },
-    tab: {
-      paddingVertical: Spacing.sm,
-      marginRight: Spacing.xl,
-      borderBottomWidth: 2,
-      borderBottomColor: colors.transparent,
-    },
-    tabActive: { borderBottomColor: colors.primary },
-    tabLabel: { fontSize: FontSize.md, color: colors.textSecondary, fontWeight: FontWeight.medium },
-    tabLabelActive: { color: colors.primary },
+    tabs: { paddingHorizontal: Spacing.lg },
     spinner: { marginTop: Spacing.section },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      margin: Spacing.lg,
-      paddingHorizontal: Spacing.md,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      backgroundColor: colors.surface,
-    },
-    searchField: { flex: 1, paddingVertical: Spacing.sm, fontSize: FontSize.md, color: colors.text },
     list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl, gap: Spacing.sm },
     row: {
       flexDirection: 'row',

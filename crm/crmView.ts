@@ -6,6 +6,7 @@ import {
   CRM_STAGE_LABELS,
   CRM_STAGES,
   type CrmContact,
+  type CrmDashboard,
   type CrmPipeline,
   type CrmStage,
   isCrmStage,
@@ -86,3 +87,47 @@ export function pipelineColumns(
     return { stage, contacts: list, sum: list.reduce((total, c) => total + (c.value ?? 0), 0) };
   });
 }
+
+export interface DashboardFigure {
+  label: string;
+  value: string;
+  color: string;
+  icon: IconName;
+}
+
+/** The CRM's headline numbers, in the order both CRM views show them. */
+export function dashboardFigures(dashboard: CrmDashboard, colors: ThemeColors): DashboardFigure[] {
+  return [
+    {
+      label: 'Total',
+      value: String(dashboard.total_contacts),
+      color: colors.primary,
+      icon: 'people-outline',
+    },
+    {
+      label: 'Leads',
+      value: String(dashboard.leads_count),
+      color: colors[readableRole('secondary')],
+      icon: 'funnel-outline',
+    },
+    {
+      label: 'Clients',
+      value: String(dashboard.clients_count),
+      color: colors.success,
+      icon: 'checkmark-circle-outline',
+    },
+    {
+      label: 'Pipeline',
+      value: money(dashboard.pipeline_value ?? 0),
+      color: colors[readableRole('accent')],
+      icon: 'cash-outline',
+    },
+  ];
+}
+
+/** The two views of the contacts, as tabs; the first counts the contacts. */
+export const contactTabs = (count: number) =>
+  [
+    { key: 'contacts', label: `Contacts (${count})` },
+    { key: 'pipeline', label: 'Pipeline' },
+  ] as const;
