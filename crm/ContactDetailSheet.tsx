@@ -1,5 +1,5 @@
-// One contact in a bottom sheet: details, stage moves and tags on the Info tab; the logged activities and
-// the form to log one on the Activities tab; and deletion. Built anew for each selected contact.
+// One contact in a bottom sheet: its details on the Info tab; the logged activities and the form to log one
+// on the Activities tab; and deletion. Built anew for each selected contact.
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -18,15 +18,9 @@ import { showAlert } from '@/platform/alert';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
-import {
-  activitiesOf,
-  createActivity,
-  CRM_STAGES,
-  type CrmActivity,
-  type CrmContact,
-  listActivities,
-} from './crmApi';
-import { ACTIVITY_TYPES, activityIcon, activityLabel, money, stageLook, tint } from './crmView';
+import { activitiesOf, createActivity, type CrmActivity, type CrmContact, listActivities } from './crmApi';
+import { ACTIVITY_TYPES, activityIcon, activityLabel, tint } from './crmView';
+import { ContactInfo } from './ContactInfo';
 import { Initials } from './Initials';
 import { StageBadge } from './StageBadge';
 
@@ -171,48 +165,7 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
 
           <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
             {tab === 'info' ? (
-              <View style={styles.section}>
-                {contact.email ? <InfoRow icon="mail-outline" text={contact.email} /> : null}
-                {contact.phone ? <InfoRow icon="call-outline" text={contact.phone} /> : null}
-                {contact.value !== null && contact.value !== undefined ? (
-                  <InfoRow icon="cash-outline" text={money(contact.value)} />
-                ) : null}
-                {contact.notes ? (
-                  <>
-                    <Text style={styles.sectionTitle}>NOTES</Text>
-                    <Text style={styles.body}>{contact.notes}</Text>
-                  </>
-                ) : null}
-                <Text style={styles.sectionTitle}>MOVE TO STAGE</Text>
-                <View style={styles.wrap}>
-                  {CRM_STAGES.filter((stage) => stage !== contact.stage).map((stage) => {
-                    const look = stageLook(stage, colors);
-                    return (
-                      <Pressable
-                        key={stage}
-                        accessibilityRole="button"
-                        accessibilityLabel={`Move to ${look.label}`}
-                        onPress={() => moveTo(stage)}
-                        style={[styles.stageButton, { borderColor: look.color }]}
-                      >
-                        <Text style={[styles.stageLabel, { color: look.color }]}>{look.label}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-                {contact.tags && contact.tags.length > 0 ? (
-                  <>
-                    <Text style={styles.sectionTitle}>TAGS</Text>
-                    <View style={styles.wrap}>
-                      {contact.tags.map((tag) => (
-                        <View key={tag} style={styles.tag}>
-                          <Text style={styles.tagText}>{tag}</Text>
-                        </View>
-                      ))}
-                    </View>
-                  </>
-                ) : null}
-              </View>
+              <ContactInfo contact={contact} onMove={moveTo} />
             ) : (
               <View style={styles.section}>
                 <Pressable
@@ -324,21 +277,6 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
   );
 }
 
-function InfoRow({ icon, text }: { icon: 'mail-outline' | 'call-outline' | 'cash-outline'; text: string }) {
-  const { colors } = useTheme();
-  return (
-    <View style={infoStyles.row}>
-      <Ionicons name={icon} size={18} color={colors.textSecondary} />
-      <Text style={[infoStyles.text, { color: colors.text }]}>{text}</Text>
-    </View>
-  );
-}
-
-const infoStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs },
-  text: { fontSize: FontSize.md },
-});
-
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
     shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
@@ -364,31 +302,7 @@ function makeStyles(colors: ThemeColors) {
     company: { fontSize: FontSize.sm, color: colors.textSecondary },
     content: { maxHeight: 320 },
     section: { gap: Spacing.sm, paddingBottom: Spacing.sm },
-    sectionTitle: {
-      fontSize: FontSize.xs,
-      fontWeight: FontWeight.semibold,
-      color: colors.textMuted,
-      letterSpacing: 0.5,
-      marginTop: Spacing.sm,
-    },
     body: { fontSize: FontSize.sm, color: colors.textSecondary, lineHeight: 20 },
-    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
-    stageButton: {
-      borderWidth: 1,
-      borderRadius: BorderRadius.full,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.xs,
-    },
-    stageLabel: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
-    tag: {
-      borderRadius: BorderRadius.full,
-      paddingHorizontal: Spacing.sm,
-      paddingVertical: 2,
-      backgroundColor: colors.surfaceLight,
-      borderWidth: 1,
-      borderColor: colors.border,
-    },
-    tagText: { fontSize: FontSize.xs, color: colors.textSecondary },
     logButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.xs },
     logLabel: { fontSize: FontSize.md, color: colors.primary, fontWeight: FontWeight.semibold },
     form: { gap: Spacing.sm },
