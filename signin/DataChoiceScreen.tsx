@@ -10,6 +10,7 @@ import { DATA_CHOICE_KEY, DEFAULT_BASE_URL } from '@/core/config';
 import { useConnectionStore } from '@/core/connectionStore';
 import { haptics } from '@/ui/haptics';
 import { Ionicons, type IconName } from '@/ui/icons';
+import { OptionRow } from '@/ui/OptionRow';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 type Running = 'cloud' | 'own' | null;
@@ -116,27 +117,25 @@ function ChoiceCard({ title, line, icon, isRunning, onPress, testID }: CardProps
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <Pressable
+    <OptionRow
       testID={testID}
+      title={title}
+      subtitle={line}
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ busy: isRunning }}
+      showsPress
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.badge}>
-        {isRunning ? (
-          <ActivityIndicator testID={`${testID}-spinner`} size="small" color={colors.primary} />
-        ) : (
-          <Ionicons name={icon} size={22} color={colors.primary} />
-        )}
-      </View>
-      <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={styles.cardLine}>{line}</Text>
-      </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
-    </Pressable>
+      badge={
+        <View style={styles.badge}>
+          {isRunning ? (
+            <ActivityIndicator testID={`${testID}-spinner`} size="small" color={colors.primary} />
+          ) : (
+            <Ionicons name={icon} size={22} color={colors.primary} />
+          )}
+        </View>
+      }
+      trailing={<Ionicons name="chevron-forward" size={20} color={colors.textMuted} />}
+    />
   );
 }
 
@@ -152,17 +151,6 @@ function makeStyles(colors: ThemeColors) {
     header: { alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.lg },
     title: { fontSize: FontSize.xxl, fontWeight: FontWeight.bold, color: colors.text, textAlign: 'center' },
     subtitle: { fontSize: FontSize.sm, color: colors.textSecondary, textAlign: 'center' },
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.md,
-      padding: Spacing.lg,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-    },
-    pressed: { opacity: 0.7 },
     badge: {
       width: 44,
       height: 44,
@@ -171,9 +159,6 @@ function makeStyles(colors: ThemeColors) {
       justifyContent: 'center',
       backgroundColor: colors.muted,
     },
-    cardTexts: { flex: 1, gap: Spacing.xs },
-    cardTitle: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.text },
-    cardLine: { fontSize: FontSize.sm, color: colors.textSecondary },
     later: { alignSelf: 'center', padding: Spacing.md },
     laterText: { fontSize: FontSize.sm, fontWeight: FontWeight.medium, color: colors.textMuted },
   });
