@@ -1,8 +1,7 @@
 // Routes the engine's generation through a model provider of the user's own, with its key kept in the secure
 // store; or back to the hosted models. A stored key is never read back into the screen.
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useConnectionStore, type ByoProvider } from '@/core/connectionStore';
 import { isValidAddress } from '@/core/engineAddress';
@@ -10,11 +9,11 @@ import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Input } from '@/ui/Input';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { ChoiceRow } from './ChoiceRow';
+import { SettingsPage, SettingsSection } from './SettingsPage';
 import { Ionicons } from '@/ui/icons';
 
 export const BYO_PROVIDERS: readonly {
@@ -50,7 +49,6 @@ function keyPlaceholder(provider: ByoProvider, hasStoredKey: boolean): string {
 export default function ByoLlmScreen() {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const insets = useSafeAreaInsets();
   const showToast = useToast((s) => s.show);
 
   const llm = useConnectionStore((s) => s.llm);
@@ -133,83 +131,74 @@ export default function ByoLlmScreen() {
   const isActive = llm === 'byo' && byoLlm !== null;
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="byo-llm-screen">
-      <ScreenHeader title="Your AI (BYO LLM)" />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.intro}>
-          <Ionicons name="hardware-chip-outline" size={22} color={colors.primary} />
-          <Text style={styles.introText}>{BYO_INTRO}</Text>
+    <SettingsPage title="Your AI (BYO LLM)" testID="byo-llm-screen">
+      <View style={styles.intro}>
+        <Ionicons name="hardware-chip-outline" size={22} color={colors.primary} />
+        <Text style={styles.introText}>{BYO_INTRO}</Text>
+      </View>
+
+      {isActive ? (
+        <View style={styles.active} testID="byo-active">
+          <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+          <Text style={styles.activeText}>
+            {`Active: ${byoLlm.provider} · ${byoLlm.baseUrl}${hasByoApiKey ? ' · key stored' : ''}`}
+          </Text>
         </View>
+      ) : null}
 
-        {isActive ? (
-          <View style={styles.active} testID="byo-active">
-            <Ionicons name="checkmark-circle" size={18} color={colors.success} />
-            <Text style={styles.activeText}>
-              {`Active: ${byoLlm.provider} · ${byoLlm.baseUrl}${hasByoApiKey ? ' · key stored' : ''}`}
-            </Text>
-          </View>
-        ) : null}
-
-        <Text style={styles.section}>Provider</Text>
-        <View style={styles.rows}>
-          {BYO_PROVIDERS.map((p) => (
-            <ChoiceRow
-              key={p.key}
-              testID={`byo-provider-${p.key}`}
-              title={p.label}
-              subtitle={p.hint}
-              isChosen={p.key === provider}
-              onPress={() => chooseProvider(p.key)}
-            />
-          ))}
-        </View>
-
-        <Input
-          testID="byo-base-url"
-          label="Base URL"
-          icon="link-outline"
-          placeholder={chosen.placeholder}
-          value={address}
-          onChangeText={setAddress}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
-        />
-        <Input
-          testID="byo-api-key"
-          label={provider === 'openai-compat' ? 'API key' : 'API key (optional)'}
-          icon="key-outline"
-          placeholder={keyPlaceholder(provider, hasByoApiKey)}
-          value={key}
-          onChangeText={setKey}
-          autoCapitalize="none"
-          autoCorrect={false}
-          isPassword
-        />
-
-        <Button testID="byo-save" title="Save AI provider" onPress={handleSave} loading={saving} fullWidth />
-        {llm === 'byo' || hasByoApiKey ? (
-          <Button
-            testID="byo-remove"
-            title="Remove & use hosted models"
-            variant="ghost"
-            onPress={handleClear}
-            loading={removing}
-            fullWidth
+      <SettingsSection title="Provider">
+        {BYO_PROVIDERS.map((p) => (
+          <ChoiceRow
+            key={p.key}
+            testID={`byo-provider-${p.key}`}
+            title={p.label}
+            subtitle={p.hint}
+            isChosen={p.key === provider}
+            onPress={() => chooseProvider(p.key)}
           />
-        ) : null}
-      </ScrollView>
-    </View>
+        ))}
+      </SettingsSection>
+
+      <Input
+        testID="byo-base-url"
+        label="Base URL"
+        icon="link-outline"
+        placeholder={chosen.placeholder}
+        value={address}
+        onChangeText={setAddress}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="url"
+      />
+      <Input
+        testID="byo-api-key"
+        label={provider === 'openai-compat' ? 'API key' : 'API key (optional)'}
+        icon="key-outline"
+        placeholder={keyPlaceholder(provider, hasByoApiKey)}
+        value={key}
+        onChangeText={setKey}
+        autoCapitalize="none"
+        autoCorrect={false}
+        isPassword
+      />
+
+      <Button testID="byo-save" title="Save AI provider" onPress={handleSave} loading={saving} fullWidth />
+      {llm === 'byo' || hasByoApiKey ? (
+        <Button
+          testID="byo-remove"
+          title="Remove & use hosted models"
+          variant="ghost"
+          onPress={handleClear}
+          loading={removing}
+          fullWidth
+        />
+      ) : null}
+    </SettingsPage>
   );
 }
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    root: { flex: 1, backgroundColor: colors.background },
-    content: { padding: Spacing.lg, gap: Spacing.lg },
     intro: {
       flexDirection: 'row',
       gap: Spacing.md,
@@ -222,7 +211,5 @@ function makeStyles(colors: ThemeColors) {
     introText: { flex: 1, fontSize: FontSize.sm, lineHeight: 20, color: colors.textSecondary },
     active: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
     activeText: { flex: 1, fontSize: FontSize.sm, fontWeight: FontWeight.medium, color: colors.text },
-    section: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.textSecondary },
-    rows: { gap: Spacing.sm },
   });
 }

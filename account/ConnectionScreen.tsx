@@ -1,19 +1,18 @@
 // Which engine the app talks to: ORVO Cloud, an own server after a test, or the desktop app paired by its
 // address and code.
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectionStore, type ConnectionMode, type EngineModeInfo } from '@/core/connectionStore';
 import { isValidAddress } from '@/core/engineAddress';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Input } from '@/ui/Input';
-import { ScreenHeader } from '@/ui/ScreenHeader';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { ChoiceRow } from './ChoiceRow';
+import { SettingsPage, SettingsSection } from './SettingsPage';
 import {
   candidateAddress,
   ENGINE_KINDS,
@@ -37,7 +36,6 @@ const messageOf = (caught: unknown, fallback: string): string =>
 export default function ConnectionScreen() {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const insets = useSafeAreaInsets();
   const showToast = useToast((s) => s.show);
 
   const mode = useConnectionStore((s) => s.mode);
@@ -162,137 +160,126 @@ export default function ConnectionScreen() {
   const busyTarget = candidate || 'engine';
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]} testID="connection-screen">
-      <ScreenHeader title="Connection" />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.current} testID="connection-current">
-          <Text style={styles.caption}>Currently connected to</Text>
-          <Text style={styles.currentLabel}>{currentLabel}</Text>
-          <Text style={styles.currentUrl} numberOfLines={1}>
-            {baseUrl}
-          </Text>
-          <View
-            style={[styles.pill, { backgroundColor: metered ? colors.secondary : `${colors.success}1A` }]}
-            testID="connection-billing"
-          >
-            <Ionicons
-              name={metered ? 'card-outline' : 'shield-checkmark-outline'}
-              size={14}
-              color={metered ? colors.text : colors.success}
-            />
-            <Text style={[styles.pillText, { color: metered ? colors.text : colors.success }]}>
-              {metered ? 'Metered — usage draws from your credits' : 'Not billed — your engine, your rules'}
-            </Text>
-          </View>
-        </View>
-
-        <Text style={styles.section}>Switch engine</Text>
-        <View style={styles.rows}>
-          {ENGINE_KINDS.map((row) => (
-            <ChoiceRow
-              key={row.key}
-              testID={`engine-kind-${row.key}`}
-              title={row.title}
-              subtitle={row.subtitle}
-              icon={row.icon}
-              isChosen={row.key === kind}
-              tag={isActiveRow(row.key, { mode, baseUrl }, candidate) ? 'ACTIVE' : undefined}
-              onPress={() => chooseKind(row.key)}
-            />
-          ))}
-        </View>
-
-        {chosen.needsAddress ? (
-          <View style={styles.fields}>
-            {kind === 'local-desktop' ? (
-              <View style={styles.hint}>
-                <Ionicons name="qr-code-outline" size={18} color={colors.textSecondary} />
-                <Text style={styles.hintText}>{DESKTOP_HINT}</Text>
-              </View>
-            ) : null}
-            <Input
-              testID="connection-address"
-              label={kind === 'local-desktop' ? 'Desktop address' : 'Server URL'}
-              icon="link-outline"
-              placeholder="http://192.168.1.20:8000"
-              value={address}
-              onChangeText={changeAddress}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="url"
-            />
-            {kind === 'local-desktop' ? (
-              <Input
-                testID="connection-code"
-                label="Pairing code"
-                icon="key-outline"
-                placeholder="XXXX-XXXX"
-                value={code}
-                onChangeText={changeCode}
-                autoCapitalize="characters"
-                autoCorrect={false}
-              />
-            ) : null}
-          </View>
-        ) : null}
-
-        {error ? (
-          <View style={[styles.errorBox, { borderColor: colors.error }]} testID="connection-error">
-            <Ionicons name="alert-circle-outline" size={18} color={colors.error} />
-            <Text style={[styles.errorText, { color: colors.error }]} testID="connection-error-text">
-              {error}
-            </Text>
-          </View>
-        ) : null}
-
-        {outcome ? (
-          <EngineResultCard info={outcome.info} paired={paired}>
-            {paired ? null : (
-              <Button
-                testID="connection-use"
-                title="Use this connection"
-                onPress={handleUse}
-                loading={using}
-                fullWidth
-              />
-            )}
-          </EngineResultCard>
-        ) : null}
-
-        {kind === 'local-desktop' && !paired ? (
-          <Button testID="connection-pair" title="Pair" onPress={handlePair} loading={pairing} fullWidth />
-        ) : null}
-        {kind !== 'local-desktop' && !outcome ? (
-          <Button
-            testID="connection-test"
-            title={kind === 'cloud' ? 'Test ORVO Cloud' : 'Test connection'}
-            variant={kind === 'cloud' ? 'secondary' : 'primary'}
-            onPress={handleTest}
-            loading={testing}
-            fullWidth
+    <SettingsPage title="Connection" testID="connection-screen">
+      <View style={styles.current} testID="connection-current">
+        <Text style={styles.caption}>Currently connected to</Text>
+        <Text style={styles.currentLabel}>{currentLabel}</Text>
+        <Text style={styles.currentUrl} numberOfLines={1}>
+          {baseUrl}
+        </Text>
+        <View
+          style={[styles.pill, { backgroundColor: metered ? colors.secondary : `${colors.success}1A` }]}
+          testID="connection-billing"
+        >
+          <Ionicons
+            name={metered ? 'card-outline' : 'shield-checkmark-outline'}
+            size={14}
+            color={metered ? colors.text : colors.success}
           />
-        ) : null}
+          <Text style={[styles.pillText, { color: metered ? colors.text : colors.success }]}>
+            {metered ? 'Metered — usage draws from your credits' : 'Not billed — your engine, your rules'}
+          </Text>
+        </View>
+      </View>
 
-        {testing || pairing ? (
-          <View style={styles.busy} testID="connection-busy">
-            <ActivityIndicator size="small" color={colors.textSecondary} />
-            <Text style={styles.busyText}>
-              {`${testing ? 'Contacting ' : 'Pairing with '}${busyTarget}…`}
-            </Text>
-          </View>
-        ) : null}
-      </ScrollView>
-    </View>
+      <SettingsSection title="Switch engine">
+        {ENGINE_KINDS.map((row) => (
+          <ChoiceRow
+            key={row.key}
+            testID={`engine-kind-${row.key}`}
+            title={row.title}
+            subtitle={row.subtitle}
+            icon={row.icon}
+            isChosen={row.key === kind}
+            tag={isActiveRow(row.key, { mode, baseUrl }, candidate) ? 'ACTIVE' : undefined}
+            onPress={() => chooseKind(row.key)}
+          />
+        ))}
+      </SettingsSection>
+
+      {chosen.needsAddress ? (
+        <View style={styles.fields}>
+          {kind === 'local-desktop' ? (
+            <View style={styles.hint}>
+              <Ionicons name="qr-code-outline" size={18} color={colors.textSecondary} />
+              <Text style={styles.hintText}>{DESKTOP_HINT}</Text>
+            </View>
+          ) : null}
+          <Input
+            testID="connection-address"
+            label={kind === 'local-desktop' ? 'Desktop address' : 'Server URL'}
+            icon="link-outline"
+            placeholder="http://192.168.1.20:8000"
+            value={address}
+            onChangeText={changeAddress}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="url"
+          />
+          {kind === 'local-desktop' ? (
+            <Input
+              testID="connection-code"
+              label="Pairing code"
+              icon="key-outline"
+              placeholder="XXXX-XXXX"
+              value={code}
+              onChangeText={changeCode}
+              autoCapitalize="characters"
+              autoCorrect={false}
+            />
+          ) : null}
+        </View>
+      ) : null}
+
+      {error ? (
+        <View style={[styles.errorBox, { borderColor: colors.error }]} testID="connection-error">
+          <Ionicons name="alert-circle-outline" size={18} color={colors.error} />
+          <Text style={[styles.errorText, { color: colors.error }]} testID="connection-error-text">
+            {error}
+          </Text>
+        </View>
+      ) : null}
+
+      {outcome ? (
+        <EngineResultCard info={outcome.info} paired={paired}>
+          {paired ? null : (
+            <Button
+              testID="connection-use"
+              title="Use this connection"
+              onPress={handleUse}
+              loading={using}
+              fullWidth
+            />
+          )}
+        </EngineResultCard>
+      ) : null}
+
+      {kind === 'local-desktop' && !paired ? (
+        <Button testID="connection-pair" title="Pair" onPress={handlePair} loading={pairing} fullWidth />
+      ) : null}
+      {kind !== 'local-desktop' && !outcome ? (
+        <Button
+          testID="connection-test"
+          title={kind === 'cloud' ? 'Test ORVO Cloud' : 'Test connection'}
+          variant={kind === 'cloud' ? 'secondary' : 'primary'}
+          onPress={handleTest}
+          loading={testing}
+          fullWidth
+        />
+      ) : null}
+
+      {testing || pairing ? (
+        <View style={styles.busy} testID="connection-busy">
+          <ActivityIndicator size="small" color={colors.textSecondary} />
+          <Text style={styles.busyText}>{`${testing ? 'Contacting ' : 'Pairing with '}${busyTarget}…`}</Text>
+        </View>
+      ) : null}
+    </SettingsPage>
   );
 }
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    root: { flex: 1, backgroundColor: colors.background },
-    content: { padding: Spacing.lg, gap: Spacing.lg },
     current: {
       gap: Spacing.xs,
       padding: Spacing.lg,
@@ -315,8 +302,6 @@ function makeStyles(colors: ThemeColors) {
       borderRadius: BorderRadius.full,
     },
     pillText: { fontSize: FontSize.xs, fontWeight: FontWeight.semibold },
-    section: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.textSecondary },
-    rows: { gap: Spacing.sm },
     fields: { gap: Spacing.md },
     hint: {
       flexDirection: 'row',
