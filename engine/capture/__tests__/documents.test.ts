@@ -1,20 +1,13 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { engineForFile } from '../../base/testEngine';
 
-let engine: RunningEngine;
-let token: string;
-
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-  token = await signIn(engine.url, 'demo', 'demo-password-1');
-});
-afterAll(() => engine.close());
+const stand = engineForFile();
 
 describe('text documents', () => {
   it('inserts a text document', async () => {
-    const reply = await call(engine.url, '/documents/text', {
-      token,
+    const reply = await call(stand.url, '/documents/text', {
+      token: stand.demoToken,
       json: { title: 'A.txt', content: 'body' },
     });
     expect(reply.status).toBe(201);
@@ -24,12 +17,12 @@ describe('text documents', () => {
   it.each([[{ title: 'A.txt' }], [{ title: '', content: 'x' }], [{ title: 'A.txt', content: '' }]])(
     'refuses %j',
     async (json) => {
-      expect((await call(engine.url, '/documents/text', { token, json })).status).toBe(422);
+      expect((await call(stand.url, '/documents/text', { token: stand.demoToken, json })).status).toBe(422);
     },
   );
 
   it('needs a session', async () => {
-    expect((await call(engine.url, '/documents/text', { json: { title: 'a', content: 'b' } })).status).toBe(
+    expect((await call(stand.url, '/documents/text', { json: { title: 'a', content: 'b' } })).status).toBe(
       401,
     );
   });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, type CallOptions, signIn } from '../../base/testClient';
+import { call, type CallOptions } from '../../base/testClient';
+import { engineForFile, freshAccount } from '../../base/testEngine';
 import { streakDays } from '../stats';
 
 type Item = {
@@ -19,29 +19,12 @@ type Item = {
   action_plan?: unknown[];
 };
 
-let engine: RunningEngine;
-let url: string;
-let demoToken: string;
+const stand = engineForFile();
 
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-  url = engine.url;
-  demoToken = await signIn(url, 'demo', 'demo-password-1');
-});
+const freshUser = async () => (await freshAccount(stand.url, 'planner')).token;
 
-afterAll(() => engine.close());
-
-let counter = 0;
-async function freshUser(): Promise<string> {
-  counter += 1;
-  const username = `planner${counter}`;
-  const reply = await call(url, '/register', {
-    json: { username, email: `${username}@example.test`, password: 'correct-horse-1' },
-  });
-  return (reply.body as { access_token: string }).access_token;
-}
-
-const as = (token: string, path: string, options: CallOptions = {}) => call(url, path, { token, ...options });
+const as = (token: string, path: string, options: CallOptions = {}) =>
+  call(stand.url, path, { token, ...options });
 
 async function create(token: string, fields: Record<string, unknown>): Promise<Item> {
   const reply = await as(token, '/life/items', { json: fields });
@@ -51,10 +34,10 @@ async function create(token: string, fields: Record<string, unknown>): Promise<I
 
 describe('the board', () => {
   it('answers the demo personal board as one items list, completed items only when asked', async () => {
-    const open = (await as(demoToken, '/life/board?include_completed=false')).body as { items: Item[] };
+    const open = (await as(stand.demoToken, '/life/board?include_completed=false')).body as { items: Item[] };
     expect(open.items.length).toBeGreaterThan(5);
     expect(open.items.every((item) => !item.is_completed && item.id === item.item_id)).toBe(true);
-    const all = (await as(demoToken, '/life/board?include_completed=true')).body as { items: Item[] };
+    const all = (await as(stand.demoToken, '/life/board?include_completed=true')).body as { items: Item[] };
     expect(all.items.some((item) => item.is_completed)).toBe(true);
     const marathon = all.items.find((item) => item.item_id === 'proj_marathon');
     expect(marathon).toMatchObject({ item_type: 'project', subtask_count: 4, subtasks_completed: 1 });
@@ -62,10 +45,10 @@ describe('the board', () => {
 
   it('answers another workspace in stage lists, with "completed" only when asked', async () => {
     const headers = { 'X-Workspace-Id': 'team-1' };
-    const open = (await as(demoToken, '/life/board', { headers })).body as Record<string, Item[]>;
+    const open = (await as(stand.demoToken, '/life/board', { headers })).body as Record<string, Item[]>;
     expect(Object.keys(open).sort()).toEqual(['action', 'active', 'ready', 'thoughts']);
     expect(open.action.map((item) => item.title)).toEqual(['Hire a designer']);
-    const all = (await as(demoToken, '/life/board?include_completed=true', { headers })).body as Record<
+    const all = (await as(stand.demoToken, '/life/board?include_completed=true', { headers })).body as Record<
       string,
       Item[]
     >;
@@ -73,15 +56,15 @@ describe('the board', () => {
   });
 
   it("answers the account's own personal workspace as the personal board", async () => {
-    const workspaces = (await as(demoToken, '/workspaces')).body as {
+    const workspaces = (await as(stand.demoToken, '/workspaces')).body as {
       workspace_id: string;
       is_personal: boolean;
     }[];
     const personal = workspaces.find((w) => w.is_personal)?.workspace_id ?? '';
     const team = workspaces.find((w) => !w.is_personal)?.workspace_id ?? '';
-    const mine = await as(demoToken, '/life/board', { headers: { 'X-Workspace-Id': personal } });
+    const mine = await as(stand.demoToken, '/life/board', { headers: { 'X-Workspace-Id': personal } });
     expect((mine.body as { items: Item[] }).items.some((i) => i.item_id === 'proj_marathon')).toBe(true);
-    const theirs = await as(demoToken, '/life/board', { headers: { 'X-Workspace-Id': team } });
+    const theirs = await as(stand.demoToken, '/life/board', { headers: { 'X-Workspace-Id': team } });
     expect(theirs.body).toHaveProperty('thoughts');
   });
 
@@ -91,14 +74,14 @@ describe('the board', () => {
     const made = await create(token, { title: 'Only mine' });
     const team = await as(token, '/life/board', { headers: { 'X-Workspace-Id': 'elsewhere' } });
     expect(JSON.stringify(team.body)).not.toContain(made.item_id);
-    expect(JSON.stringify((await as(demoToken, '/life/board')).body)).not.toContain(made.item_id);
+    expect(JSON.stringify((await as(stand.demoToken, '/life/board')).body)).not.toContain(made.item_id);
   });
 
   it.each([
     ['no token', undefined, {}, 401],
     ['a malformed workspace id', 'demo', { 'X-Workspace-Id': 'a/b' }, 400],
   ])('refuses a request with %s', async (_, who, headers, status) => {
-    const reply = await call(url, '/life/board', { token: who ? demoToken : undefined, headers });
+    const reply = await call(stand.url, '/life/board', { token: who ? stand.demoToken : undefined, headers });
     expect(reply.status).toBe(status);
   });
 });
@@ -187,14 +170,14 @@ describe('items', () => {
   });
 
   it('reads an encoded identifier as one segment', async () => {
-    const reply = await as(demoToken, '/life/items/proj_marathon%2Fsubtasks');
+    const reply = await as(stand.demoToken, '/life/items/proj_marathon%2Fsubtasks');
     expect(reply.status).toBe(404);
   });
 });
 
 describe('focuses and statistics', () => {
   it('counts the projects of each focus and the unfiled ones', async () => {
-    const reply = (await as(demoToken, '/focuses')).body as {
+    const reply = (await as(stand.demoToken, '/focuses')).body as {
       focuses: { focus_id: string; project_count: number }[];
       unfiled_project_count: number;
     };
@@ -207,7 +190,10 @@ describe('focuses and statistics', () => {
   });
 
   it('reports the demo streak and stage counts', async () => {
-    const stats = (await as(demoToken, '/life/stats')).body as { streak_days: number; stage_counts: object };
+    const stats = (await as(stand.demoToken, '/life/stats')).body as {
+      streak_days: number;
+      stage_counts: object;
+    };
     expect(stats.streak_days).toBe(3);
     expect(Object.keys(stats.stage_counts)).toEqual(['thoughts', 'ready', 'action', 'active']);
   });
@@ -250,7 +236,7 @@ describe('calendar events', () => {
     ['a time past midnight', { title: 'x', date: '2026-04-02', start_time: '24:10' }],
     ['a negative duration', { title: 'x', date: '2026-04-02', duration_minutes: -5 }],
   ])('refuses an event with %s', async (_, body) => {
-    const reply = await as(demoToken, '/life/events', { json: body });
+    const reply = await as(stand.demoToken, '/life/events', { json: body });
     expect(reply.status).toBe(422);
   });
 });
@@ -271,14 +257,14 @@ describe('Tolvik plans', () => {
     expect(subtasks).toHaveLength(3);
 
     const id = plan.outcomes[0].tasks[0].checklist_id;
-    const checklist = await call(url, `/tolvik/checklists/${id}`);
+    const checklist = await call(stand.url, `/tolvik/checklists/${id}`);
     expect(checklist.body).toMatchObject({ project_title: 'Kitchen' });
 
     const kept = (await as(token, path, { json: { regenerate: false } })).body as Plan;
     expect(kept.outcomes[0].tasks[0].checklist_id).toBe(id);
     const renewed = (await as(token, path, { json: { regenerate: true } })).body as Plan;
     expect(renewed.outcomes[0].tasks[0].checklist_id).not.toBe(id);
-    expect((await call(url, `/tolvik/checklists/${id}`)).status).toBe(404);
+    expect((await call(stand.url, `/tolvik/checklists/${id}`)).status).toBe(404);
   });
 
   it('makes no checklist for a project whose outcomes are all done, and refuses a plain item', async () => {
@@ -293,7 +279,7 @@ describe('Tolvik plans', () => {
   });
 
   it('serves the checklist page at its root', async () => {
-    const page = await call(url, '/');
+    const page = await call(stand.url, '/');
     expect(page.status).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.text).toContain('/tolvik/checklists/');

@@ -1,22 +1,10 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { engineForFile, registerAccount } from '../../base/testEngine';
 
-let engine: RunningEngine;
-let demo: string;
+const stand = engineForFile();
 
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-  demo = await signIn(engine.url, 'demo', 'demo-password-1');
-});
-afterAll(() => engine.close());
-
-async function freshAccount(name: string): Promise<string> {
-  const reply = await call(engine.url, '/register', {
-    json: { username: name, email: `${name}@example.test`, password: 'correct-horse-1' },
-  });
-  return (reply.body as { access_token: string }).access_token;
-}
+const freshAccount = (name: string) => registerAccount(stand.url, name);
 
 it.each([
   ['GET', '/notifications'],
@@ -27,24 +15,26 @@ it.each([
   ['POST', '/insights/analyze'],
   ['GET', '/credits/status'],
 ])('%s %s needs a session', async (method, path) => {
-  expect((await call(engine.url, path, { method })).status).toBe(401);
+  expect((await call(stand.url, path, { method })).status).toBe(401);
 });
 
 it('keeps each account’s notifications and insights to itself', async () => {
   const other = await freshAccount('notified1');
-  await call(engine.url, '/notifications/mark-all-read', { method: 'POST', token: other });
-  const demoStats = await call(engine.url, '/notifications/stats', { token: demo });
+  await call(stand.url, '/notifications/mark-all-read', { method: 'POST', token: other });
+  const demoStats = await call(stand.url, '/notifications/stats', { token: stand.demoToken });
   expect((demoStats.body as { unread_count: number }).unread_count).toBeGreaterThan(0);
 
-  const list = (await call(engine.url, '/notifications', { token: other })).body as { id: string }[];
+  const list = (await call(stand.url, '/notifications', { token: other })).body as { id: string }[];
   expect(list.map((item) => item.id)).toEqual(['n-welcome']);
-  const demoList = (await call(engine.url, '/notifications', { token: demo })).body as { id: string }[];
-  const marked = await call(engine.url, `/notifications/${demoList[0].id}/read`, {
+  const demoList = (await call(stand.url, '/notifications', { token: stand.demoToken })).body as {
+    id: string;
+  }[];
+  const marked = await call(stand.url, `/notifications/${demoList[0].id}/read`, {
     method: 'POST',
     token: other,
   });
   expect(marked.status).toBe(404);
-  const insights = await call(engine.url, '/life/notifications', { token: other });
+  const insights = await call(stand.url, '/life/notifications', { token: other });
   expect(insights.body).toEqual({ notifications: [] });
 });
 
@@ -53,7 +43,7 @@ it.each([
   [{ token: 'abc', platform: 'fax' }, 'platform'],
   [{ platform: 'android' }, 'token'],
 ])('refuses the push token body %j with 422', async (json, field) => {
-  const reply = await call(engine.url, '/notifications/push-token', { json, token: demo });
+  const reply = await call(stand.url, '/notifications/push-token', { json, token: stand.demoToken });
   expect(reply.status).toBe(422);
   expect((reply.body as { detail: string }).detail).toContain(field);
 });

@@ -1,22 +1,10 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
 import { call } from '../../base/testClient';
+import { engineForFile, freshAccount } from '../../base/testEngine';
 
-let engine: RunningEngine;
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-});
-afterAll(() => engine.close());
+const stand = engineForFile();
 
-let counter = 0;
-async function signUp(): Promise<{ username: string; token: string }> {
-  counter += 1;
-  const username = `social${counter}`;
-  const reply = await call(engine.url, '/register', {
-    json: { username, email: `${username}@example.test`, password: 'correct-horse-1' },
-  });
-  return { username, token: (reply.body as { access_token: string }).access_token };
-}
+const signUp = () => freshAccount(stand.url, 'social');
 
 function multipart(type: string, content: string, field = 'file') {
   const boundary = 'x-boundary';
@@ -38,7 +26,7 @@ it.each([
   ['a form without the part "file"', multipart('image/jpeg', 'x', 'picture'), 'file'],
 ])('refuses %s as a picture with 422', async (_, raw, named) => {
   const { token } = await signUp();
-  const reply = await call(engine.url, '/profile/upload', { raw, token });
+  const reply = await call(stand.url, '/profile/upload', { raw, token });
   expect(reply.status).toBe(422);
   expect((reply.body as { detail: string }).detail).toContain(named);
 });
@@ -48,36 +36,36 @@ it.each([
   [{ bio: 'x'.repeat(501) }, 'bio'],
 ])('refuses the profile change %#', async (json, field) => {
   const { token } = await signUp();
-  const reply = await call(engine.url, '/profile/', { method: 'PUT', json, token });
+  const reply = await call(stand.url, '/profile/', { method: 'PUT', json, token });
   expect(reply.status).toBe(422);
   expect((reply.body as { detail: string }).detail).toContain(field);
 });
 
 it('takes an account’s own data along when it is renamed, and its followers', async () => {
   const { username, token } = await signUp();
-  await call(engine.url, '/notifications/mark-all-read', { method: 'POST', token });
-  await call(engine.url, '/profile/mara/follow', { method: 'POST', token });
-  const renamed = await call(engine.url, '/profile/username', {
+  await call(stand.url, '/notifications/mark-all-read', { method: 'POST', token });
+  await call(stand.url, '/profile/mara/follow', { method: 'POST', token });
+  const renamed = await call(stand.url, '/profile/username', {
     method: 'PUT',
     json: { username: `${username}b` },
     token,
   });
   expect(renamed.status).toBe(204);
-  expect((await call(engine.url, '/me', { token })).body).toMatchObject({ username: `${username}b` });
-  expect((await call(engine.url, '/notifications/stats', { token })).body).toMatchObject({ unread_count: 0 });
-  const followers = (await call(engine.url, '/profile/mara/followers', { token })).body as {
+  expect((await call(stand.url, '/me', { token })).body).toMatchObject({ username: `${username}b` });
+  expect((await call(stand.url, '/notifications/stats', { token })).body).toMatchObject({ unread_count: 0 });
+  const followers = (await call(stand.url, '/profile/mara/followers', { token })).body as {
     followers: { username: string }[];
   };
   expect(followers.followers.map((f) => f.username)).toContain(`${username}b`);
-  expect((await call(engine.url, `/profile/${username}`, { token })).status).toBe(404);
+  expect((await call(stand.url, `/profile/${username}`, { token })).status).toBe(404);
 });
 
 it('does not take "search" or "check-username" for usernames', async () => {
   const { token } = await signUp();
-  expect((await call(engine.url, '/profile/search?q=ada', { token })).body).toMatchObject({
+  expect((await call(stand.url, '/profile/search?q=ada', { token })).body).toMatchObject({
     results: [expect.objectContaining({ username: 'ada' })],
   });
-  expect((await call(engine.url, '/profile/check-username?username=fresh-name', { token })).body).toEqual({
+  expect((await call(stand.url, '/profile/check-username?username=fresh-name', { token })).body).toEqual({
     username: 'fresh-name',
     available: true,
   });

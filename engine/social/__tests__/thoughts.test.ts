@@ -1,20 +1,13 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { engineForFile } from '../../base/testEngine';
 
-let engine: RunningEngine;
-let token: string;
-
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-  token = await signIn(engine.url, 'demo', 'demo-password-1');
-});
-afterAll(() => engine.close());
+const stand = engineForFile();
 
 describe('thoughts', () => {
   it('creates a thought for the signed-in user', async () => {
-    const reply = await call(engine.url, '/thoughts/create', {
-      token,
+    const reply = await call(stand.url, '/thoughts/create', {
+      token: stand.demoToken,
       json: { content: 'Trams!', is_rag_generated: false },
     });
     expect(reply.status).toBe(201);
@@ -25,11 +18,11 @@ describe('thoughts', () => {
     ['/thoughts/create', { content: '  ' }],
     ['/thoughts/create', { content: 'x'.repeat(2001) }],
   ])('refuses bad input to %s', async (path, json) => {
-    const reply = await call(engine.url, path, { token, json });
+    const reply = await call(stand.url, path, { token: stand.demoToken, json });
     expect(reply.status).toBe(422);
   });
 
   it('needs a session', async () => {
-    expect((await call(engine.url, '/thoughts/create', { json: { content: 'x' } })).status).toBe(401);
+    expect((await call(stand.url, '/thoughts/create', { json: { content: 'x' } })).status).toBe(401);
   });
 });
