@@ -8,6 +8,7 @@ import * as api from '../lifeApi';
 import { LifeScreen, OVERLAY_MS } from '../LifeScreen';
 import { useLifeStore } from '../lifeStore';
 import type { LifeItem, LifeStats } from '../lifeTypes';
+import { lifeItem } from '../testing/lifeItems';
 
 jest.mock('../lifeApi');
 // The CRM mode loads through the CRM API, which these tests leave unanswered.
@@ -30,15 +31,8 @@ jest.mock('@/ui/haptics', () => ({
 
 const mocked = jest.mocked(api);
 
-const item = (id: string, fields: Partial<LifeItem> = {}): LifeItem => ({
-  id,
-  item_id: id,
-  title: `Title ${id}`,
-  stage: 'thoughts',
-  priority: 'none',
-  is_completed: false,
-  ...fields,
-});
+const item = (id: string, fields: Partial<LifeItem> = {}) =>
+  lifeItem(id, { title: `Title ${id}`, ...fields });
 
 const STATS: LifeStats = { total_items: 3, completed_this_week: 1, streak_days: 5, stage_counts: {} };
 

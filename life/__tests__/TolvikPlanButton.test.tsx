@@ -9,6 +9,7 @@ import * as api from '../lifeApi';
 import { TOLVIK_BASE_URL } from '../lifeTables';
 import { useLifeStore } from '../lifeStore';
 import type { TolvikPlan } from '../lifeTypes';
+import { deferred } from '@/ui/testing/deferred';
 
 jest.mock('../lifeApi');
 jest.mock('expo-web-browser', () => ({
@@ -22,16 +23,6 @@ const planWith = (...ids: (string | undefined)[]): TolvikPlan => ({
   counts: { checklists: ids.length },
   outcomes: [{ tasks: [] }, { tasks: ids.map((checklist_id) => ({ checklist_id })) }],
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const button = () => screen.getByTestId('tolvik-button-p');
 

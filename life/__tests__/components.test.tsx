@@ -11,20 +11,14 @@ import { OutcomeRow } from '../components/OutcomeRow';
 import { ProjectCard } from '../components/ProjectCard';
 import { StatusBadge } from '../components/StatusBadge';
 import type { LifeFocus, LifeItem } from '../lifeTypes';
+import { lifeItem } from '../testing/lifeItems';
 
 jest.mock('@/ui/haptics', () => ({
   haptics: { tap: jest.fn(), select: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
 }));
 
-const item = (id: string, fields: Partial<LifeItem> = {}): LifeItem => ({
-  id,
-  item_id: id,
-  title: `Title ${id}`,
-  stage: 'thoughts',
-  priority: 'none',
-  is_completed: false,
-  ...fields,
-});
+const item = (id: string, fields: Partial<LifeItem> = {}) =>
+  lifeItem(id, { title: `Title ${id}`, ...fields });
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

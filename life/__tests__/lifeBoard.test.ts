@@ -9,18 +9,7 @@ import {
   filterProjects,
   toggleFocusFilter,
 } from '../lifeBoard';
-import type { LifeItem } from '../lifeTypes';
-
-const item = (id: string, fields: Partial<LifeItem> = {}): LifeItem => ({
-  id,
-  item_id: id,
-  title: id,
-  stage: 'thoughts',
-  priority: 'none',
-  is_completed: false,
-  ...fields,
-});
-const ids = (list: LifeItem[]) => list.map((entry) => entry.id);
+import { idsOf as ids, lifeItem as item } from '../testing/lifeItems';
 
 describe('board chips', () => {
   const items = [

@@ -5,18 +5,7 @@ import {
   removedEntries,
   restoreEntries,
 } from '../lifeState';
-import type { LifeItem } from '../lifeTypes';
-
-const item = (id: string, fields: Partial<LifeItem> = {}): LifeItem => ({
-  id,
-  item_id: id,
-  title: id,
-  stage: 'thoughts',
-  priority: 'none',
-  is_completed: false,
-  ...fields,
-});
-const ids = (list: LifeItem[]) => list.map((entry) => entry.id);
+import { idsOf as ids, lifeItem as item } from '../testing/lifeItems';
 
 describe('outcome caches', () => {
   it('return the very same map when no list holds the item', () => {

@@ -3,29 +3,11 @@ import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import * as api from '../lifeApi';
 import { DELETE_FAILED, useLifeStore } from '../lifeStore';
 import type { LifeItem, TolvikPlan } from '../lifeTypes';
+import { lifeItem as item } from '../testing/lifeItems';
+import { deferred } from '@/ui/testing/deferred';
 
 jest.mock('../lifeApi');
 const mocked = jest.mocked(api);
-
-const item = (id: string, fields: Partial<LifeItem> = {}): LifeItem => ({
-  id,
-  item_id: id,
-  title: id,
-  stage: 'thoughts',
-  priority: 'none',
-  is_completed: false,
-  ...fields,
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const store = () => useLifeStore.getState();
 const ids = (list: LifeItem[] | undefined) => list?.map((entry) => entry.id);
