@@ -16,7 +16,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { SettingsPage, SettingsSection } from './SettingsPage';
 import { Ionicons } from '@/ui/icons';
 
-export const BYO_PROVIDERS: readonly {
+const BYO_PROVIDERS: readonly {
   key: ByoProvider;
   label: string;
   hint: string;
@@ -36,7 +36,7 @@ export const BYO_PROVIDERS: readonly {
   },
 ];
 
-export const BYO_INTRO =
+const BYO_INTRO =
   'Bring your own model. ORVO routes generation through your provider instead of our hosted models. Your API key is stored in the device secure store (Keychain / Keystore) — never in plain settings.';
 
 export const KEY_STORED_PLACEHOLDER = 'Key stored — leave empty to keep it';

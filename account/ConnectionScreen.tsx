@@ -24,7 +24,7 @@ import {
 import { EngineResultCard } from './EngineResultCard';
 import { Ionicons } from '@/ui/icons';
 
-export const DESKTOP_HINT =
+const DESKTOP_HINT =
   'Open ORVO on your Mac and choose “Pair a phone”. It shows an address and an 8-character code — enter both here. QR scan-to-pair arrives with the desktop app; the code below works today.';
 
 // A reply belongs to the kind and address it was asked for; `choice` tells whether they still stand.

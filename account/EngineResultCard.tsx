@@ -9,7 +9,7 @@ import { runtimeBadge } from './engineKinds';
 import { Ionicons } from '@/ui/icons';
 
 /** The card's lines of label and value. */
-export function resultRows(info: EngineModeInfo): [label: string, value: string][] {
+function resultRows(info: EngineModeInfo): [label: string, value: string][] {
   const rows: [string, string][] = [
     ['Mode', runtimeBadge(info.runtime_mode)],
     ['Storage', info.storage === 'hosted' ? 'Hosted' : 'Local / your DB'],

@@ -68,7 +68,7 @@ function toNotificationData(value: unknown): NotificationData | undefined {
   return data;
 }
 
-export function toNotification(value: unknown): NotificationItem {
+function toNotification(value: unknown): NotificationItem {
   const record = asRecord(value);
   const data = toNotificationData(record.data);
   return {
@@ -82,7 +82,7 @@ export function toNotification(value: unknown): NotificationItem {
   };
 }
 
-export function toInsight(value: unknown): Insight {
+function toInsight(value: unknown): Insight {
   const record = asRecord(value);
   const priority = textField(record, 'priority');
   return {

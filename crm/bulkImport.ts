@@ -4,10 +4,10 @@ import { ApiError, apiClient } from '@/core/apiClient';
 import { asRecord, numberField } from '@/core/records';
 
 export const BULK_IMPORT_PATH = '/developer/v1/crm/contacts/bulk-import';
-export const BATCH_SIZE = 100;
+const BATCH_SIZE = 100;
 export const BATCH_TIMEOUT_MS = 90000;
-export const MAX_ATTEMPTS = 3;
-export const RETRY_STEP_MS = 1000;
+const MAX_ATTEMPTS = 3;
+const RETRY_STEP_MS = 1000;
 const ERROR_LINE_LIMIT = 20;
 const MESSAGE_LIMIT = 120;
 

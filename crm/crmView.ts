@@ -12,7 +12,7 @@ import {
   isCrmStage,
 } from './crmApi';
 
-export const STAGE_COLOR_ROLES: Record<CrmStage, keyof ThemeColors> = {
+const STAGE_COLOR_ROLES: Record<CrmStage, keyof ThemeColors> = {
   new: 'textSecondary',
   contacted: 'primaryLight',
   qualified: 'primary',

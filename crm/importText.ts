@@ -15,7 +15,7 @@ export function finishedToast(summary: BulkImportSummary): { message: string; ki
     : { message: `${synced} contacts synced to your CRM`, kind: 'success' };
 }
 
-export const NOT_LIVE_MESSAGE = 'Contact import isn’t live on this ORVO engine yet.';
+const NOT_LIVE_MESSAGE = 'Contact import isn’t live on this ORVO engine yet.';
 
 /** `accepted` counts only the contacts of batches the engine took, so the tail never claims more. */
 export function stoppedToast(error: unknown, accepted: number, n: number): string {

@@ -3,7 +3,7 @@ import type { DeviceContactsFacility } from '@/platform/contacts.types';
 
 import { CONTACT_FIELDS, type ImportContact, mapContact } from './mapContact';
 
-export const DETAILS_CHUNK = 50;
+const DETAILS_CHUNK = 50;
 
 export type DeviceRead =
   { kind: 'denied' } | { kind: 'read'; contacts: ImportContact[]; deviceCount: number };

@@ -67,7 +67,7 @@ export const DELIVERY_STATUSES: readonly DeliveryStatus[] = [
   },
 ];
 
-export const DELIVERY_STATUS_MAP: Readonly<Record<string, DeliveryStatus>> = Object.fromEntries(
+const DELIVERY_STATUS_MAP: Readonly<Record<string, DeliveryStatus>> = Object.fromEntries(
   DELIVERY_STATUSES.map((status) => [status.value, status]),
 );
 

@@ -18,7 +18,7 @@ export interface EngineSettings {
   byoLlm: boolean;
 }
 
-export const ENGINE_VERSION = '0.9.0-standin';
+const ENGINE_VERSION = '0.9.0-standin';
 
 export const CLOUD_SETTINGS: EngineSettings = {
   runtimeMode: 'cloud',
@@ -32,7 +32,7 @@ export const CLOUD_SETTINGS: EngineSettings = {
 };
 
 // A desktop app on the local network: the user's own storage, not billed.
-export const DESKTOP_SETTINGS: Partial<EngineSettings> = {
+const DESKTOP_SETTINGS: Partial<EngineSettings> = {
   runtimeMode: 'local',
   metered: false,
   storage: 'local',

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 export const STAGES = ['new', 'contacted', 'qualified', 'proposal', 'won', 'lost'] as const;
 export type Stage = (typeof STAGES)[number];
-export const OPEN_STAGES: readonly Stage[] = ['new', 'contacted', 'qualified', 'proposal'];
+const OPEN_STAGES: readonly Stage[] = ['new', 'contacted', 'qualified', 'proposal'];
 
 export type StoredContact = {
   contact_id: string;

@@ -6,7 +6,7 @@ import { HttpError, json, noContent } from '../base/http';
 import type { Router } from '../base/router';
 import { requireAccount } from '../account/sessions';
 
-export const MODELS = [
+const MODELS = [
   {
     id: 'vessa-swift',
     name: 'Vessa Swift',

@@ -23,7 +23,7 @@ const pushTokenBody = z.object({
   platform: z.enum(['android', 'ios', 'web']),
 });
 
-export function notificationsOf(engine: Engine, ctx: RequestContext): NotificationData {
+function notificationsOf(engine: Engine, ctx: RequestContext): NotificationData {
   return notificationDataFor(engine, requireAccount(engine, ctx));
 }
 

@@ -8,7 +8,7 @@ import { json } from '../base/http';
 import type { Router } from '../base/router';
 import { requireAccount } from '../account/sessions';
 
-export const MAX_THOUGHT_LENGTH = 2000;
+const MAX_THOUGHT_LENGTH = 2000;
 
 export interface Thought {
   id: string;

@@ -30,7 +30,7 @@ type Props = {
 };
 
 /** The filled share of the progress bar, in whole percent; none without outcomes. */
-export function outcomeProgress(project: LifeItem): number | null {
+function outcomeProgress(project: LifeItem): number | null {
   const count = project.subtask_count ?? 0;
   if (!(count > 0)) return null;
   return Math.round(((project.subtasks_completed ?? 0) / count) * 100);
