@@ -1,5 +1,6 @@
 import { ApiError, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import * as profileApi from '@/core/profileApi';
+import { freshAccount } from '@/engine/base/testEngine';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 
@@ -109,16 +110,9 @@ describe('reply shapes', () => {
 });
 
 describe('against the engine', () => {
-  let counter = 0;
   async function signUp(): Promise<string> {
-    counter += 1;
-    const username = `profiled${counter}`;
-    const res = await fetch(`${engine.url}/register`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, email: `${username}@example.test`, password: 'correct-horse-1' }),
-    });
-    await setToken(((await res.json()) as { access_token: string }).access_token);
+    const { username, token } = await freshAccount(engine.url, 'profiled');
+    await setToken(token);
     return username;
   }
 

@@ -2,6 +2,7 @@ import { fireEvent, configure, screen, waitFor } from '@testing-library/react-na
 
 import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
+import { freshAccount } from '@/engine/base/testEngine';
 import { startEngine, type RunningEngine } from '@/engine/server';
 import type { DeviceEventRecord } from '@/platform/calendar.types';
 import { setStandInPermission } from '@/platform/devicePermissions';
@@ -42,13 +43,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setActiveBaseUrl(engine.url);
-  const username = `cal${Math.random().toString(36).slice(2, 10)}`;
-  const reply = await fetch(`${engine.url}/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, email: `${username}@x.test`, password: 'correct-horse-1' }),
-  });
-  token = ((await reply.json()) as { access_token: string }).access_token;
+  ({ token } = await freshAccount(engine.url, 'cal'));
   await setToken(token);
   setStandInPermission('calendar', 'granted');
   override.events = null;

@@ -4,6 +4,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { ApiError, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
 import { endSessionData } from '@/core/sessionHooks';
+import { freshAccount } from '@/engine/base/testEngine';
 import { startEngine, type RunningEngine } from '@/engine/server';
 import { signIn } from '@/engine/base/testClient';
 import type { DeviceContactDetails } from '@/platform/contacts.types';
@@ -62,13 +63,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const username = `imp${Math.random().toString(36).slice(2, 10)}`;
-  const reply = await fetch(`${engine.url}/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, email: `${username}@x.test`, password: 'correct-horse-1' }),
-  });
-  token = ((await reply.json()) as { access_token: string }).access_token;
+  ({ token } = await freshAccount(engine.url, 'imp'));
   await setToken(token);
   await AsyncStorage.clear();
   Object.assign(device, { status: 'granted', book: [], fail: null });

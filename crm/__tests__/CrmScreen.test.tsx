@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { call } from '@/engine/base/testClient';
+import { freshAccount } from '@/engine/base/testEngine';
 import { startEngine, type RunningEngine } from '@/engine/server';
 import { renderUi } from '@/ui/testing/render';
 
@@ -26,11 +27,7 @@ let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 
 beforeEach(async () => {
   setActiveBaseUrl(engine.url);
-  const username = `crm${Math.random().toString(36).slice(2, 10)}`;
-  const reply = await call(engine.url, '/register', {
-    json: { username, email: `${username}@x.test`, password: 'correct-horse-1' },
-  });
-  token = (reply.body as { access_token: string }).access_token;
+  ({ token } = await freshAccount(engine.url, 'crm'));
   await setToken(token);
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {

@@ -9,6 +9,7 @@ import { renderUi } from '@/ui/testing/render';
 
 import * as crmApi from '../crmApi';
 import type { CrmContact, CrmDashboard } from '../crmApi';
+import { crmContact } from '../testing/crmContacts';
 
 // A busy machine (the suite runs beside other work) can take longer than the default wait.
 configure({ asyncUtilTimeout: 5000 });
@@ -28,18 +29,8 @@ const life = jest.mocked(lifeApi);
 const crm = jest.mocked(crmApi);
 const push = router.push as jest.Mock;
 
-const contact = (id: string, fields: Partial<CrmContact> = {}): CrmContact => ({
-  contact_id: id,
-  name: `Person ${id}`,
-  company: null,
-  email: null,
-  phone: null,
-  value: null,
-  notes: null,
-  stage: 'new',
-  activity_count: 0,
-  ...fields,
-});
+const contact = (id: string, fields: Partial<CrmContact> = {}) =>
+  crmContact(id, { name: `Person ${id}`, ...fields });
 
 const CONTACTS = [
   contact('1', { name: 'Ada Lovelace Byron', company: 'Engines', stage: 'won', value: 0 }),

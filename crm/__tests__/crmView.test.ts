@@ -1,6 +1,5 @@
 import { lightColors } from '@/ui/theme';
 
-import type { CrmContact } from '../crmApi';
 import {
   filterContacts,
   initialsOf,
@@ -10,19 +9,7 @@ import {
   stageLook,
   tint,
 } from '../crmView';
-
-const contact = (id: string, fields: Partial<CrmContact> = {}): CrmContact => ({
-  contact_id: id,
-  name: id,
-  company: null,
-  email: null,
-  phone: null,
-  value: null,
-  notes: null,
-  stage: 'new',
-  activity_count: 0,
-  ...fields,
-});
+import { crmContact as contact } from '../testing/crmContacts';
 
 describe('initialsOf', () => {
   it.each([
