@@ -51,7 +51,7 @@ test('a 401 from the engine signs the user out', async () => {
   // The refresh may be refused before or after the web app opens; either way the session must end.
   await page.waitForFunction(() => localStorage.getItem('ORVO_AUTH_TOKEN') === null);
   assert.deepEqual(await storedSession(page), { token: null, user: null });
-  // The browser logs the refused requests themselves; nothing else may fail.
-  expectNoErrors(page, [/status of 401/]);
+  // The browser logs the refused requests (and the socket's refused upgrade) itself; nothing else may fail.
+  expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
   await page.context().close();
 });

@@ -76,13 +76,13 @@ test('the bridge opens contacts import and calendar sync, by call and by link', 
 
   await site(page).getByRole('button', { name: 'Import contacts' }).click();
   await page.waitForURL((url) => url.pathname === '/contacts-import');
-  await page.getByRole('heading', { name: 'Contacts import' }).waitFor();
+  await page.getByRole('heading', { name: 'Import Contacts' }).waitFor();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/webapp');
 
   await site(page).getByRole('button', { name: 'Sync calendar' }).click();
   await page.waitForURL((url) => url.pathname === '/calendar-sync');
-  await page.getByRole('heading', { name: 'Calendar sync' }).waitFor();
+  await page.getByRole('heading', { name: 'Sync Calendar' }).waitFor();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/webapp');
 

@@ -19,23 +19,24 @@ export const WEB_DIST = path.resolve(__dirname, '..', process.env.ORVO_WEB_DIST 
 process.env.ORVO_WEB_ORIGINS ||= `${APP_URL},http://localhost:${WEB_PORT}`;
 process.env.ORVO_ENGINE_URL ||= ENGINE_URL;
 
+/** The export's environment: addresses given explicitly are built in as given, the stand-ins' are defaults. */
+export function buildEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return {
+    ...env,
+    CI: '1',
+    EXPO_PUBLIC_API_URL: env.EXPO_PUBLIC_API_URL || ENGINE_URL,
+    EXPO_PUBLIC_WEB_URL: env.EXPO_PUBLIC_WEB_URL || SITE_URL,
+    // The engine stand-in plays the Tolvik web app at its root.
+    EXPO_PUBLIC_TOLVIK_URL: env.EXPO_PUBLIC_TOLVIK_URL || ENGINE_URL,
+    EXPO_PUBLIC_TEST_HANDLE: '1',
+  };
+}
+
 export function buildWeb(): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIST],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CI: '1',
-        // Addresses given explicitly are built in as given; the stand-ins' addresses are only the defaults.
-        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || ENGINE_URL,
-        EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL || SITE_URL,
-        // The engine stand-in plays the Tolvik web app at its root.
-        EXPO_PUBLIC_TOLVIK_URL: process.env.EXPO_PUBLIC_TOLVIK_URL || ENGINE_URL,
-        EXPO_PUBLIC_TEST_HANDLE: '1',
-      },
-    },
+    { stdio: 'inherit', env: buildEnvironment(process.env) },
   );
   if (result.status !== 0) throw new Error('The web export failed');
 }
