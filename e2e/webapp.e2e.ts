@@ -82,7 +82,7 @@ test('the bridge opens contacts import and calendar sync, by call and by link', 
 
   await site(page).getByRole('button', { name: 'Sync calendar' }).click();
   await page.waitForURL((url) => url.pathname === '/calendar-sync');
-  await page.getByRole('heading', { name: 'Calendar sync' }).waitFor();
+  await page.getByRole('heading', { name: 'Sync Calendar' }).waitFor();
   await page.goBack();
   await page.waitForURL((url) => url.pathname === '/webapp');
 
