@@ -1,8 +1,7 @@
 // The row under a finished reply: copy, share to the feed, save, and retry on the last turn.
-import { Ionicons } from '@/ui/icons';
+import { type IconName, Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { IconName } from '@/ui/icons';
 import { HitSlop, Spacing, useTheme } from '@/ui/theme';
 
 import { copyReply, handleShareToFeed, handleTrainOrvo } from './replyActions';

@@ -48,4 +48,4 @@ export type VessaProject = { id: string; name: string; system_prompt: string };
 export type UploadedAttachment = { id: string; mime: string; original_name: string };
 
 /** A file picked on the device, as the upload takes it. */
-export type PickedFile = { uri: string; name: string; mimeType?: string | null; file?: Blob };
+export type { LocalFile as PickedFile } from '@/platform/formFile.types';

@@ -267,10 +267,14 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
     if (!initialMessage || loading || initialScheduled.current) return;
     initialScheduled.current = true;
     const tool = forcedToolRef.current;
-    forcedToolRef.current = null;
     setForcedTool(null);
+    const context: TurnContext = {
+      conversationId: conversationRef.current,
+      projectId: projectRef.current?.id ?? null,
+      modeId: modeRef.current?.id ?? null,
+    };
     const timer = setTimeout(
-      () => void streamTurn(initialMessage, { forcedTool: tool }),
+      () => void streamTurn(initialMessage, { forcedTool: tool, context }),
       INITIAL_MESSAGE_DELAY_MS,
     );
     return () => clearTimeout(timer);

@@ -1,10 +1,10 @@
 // The account-hold band: the engine's payment message, with a way to billing. It stays after the tap.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '@/ui/haptics';
+import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
 import { useAccountHoldStore } from './accountHoldStore';

@@ -1,8 +1,8 @@
 // The offline band: shown while the hosted server is taken to be unreachable.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/ui/icons';
 import { useTheme } from '@/ui/theme';
 
 import { BANNER_ICON_SIZE, BANNER_TOP_GAP, bannerStyles } from './bannerStyles';

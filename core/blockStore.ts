@@ -2,6 +2,7 @@
 import { create } from 'zustand';
 
 import { blockUser, getBlocks, unblockUser } from './moderationApi';
+import { onSessionEnd } from './sessionHooks';
 
 type BlockState = {
   blocked: string[];
@@ -61,3 +62,6 @@ export const useBlockStore = create<BlockState>((set, get) => ({
     set({ blocked: get().blocked.filter((entry) => sameName(entry) !== wanted) });
   },
 }));
+
+// Also when the session passes straight to another account, where the username never goes empty in between.
+onSessionEnd(() => useBlockStore.getState().clear());

@@ -1,6 +1,8 @@
 // Builds made for the browser journeys (EXPO_PUBLIC_TEST_HANDLE=1) expose a few stores on the page, so a test can
 // do what no screen of this build offers yet (switch the theme mode, block from a profile, sign out from
-// settings) and read what only later screens show. No store holding a secret is exposed. Other builds don't.
+// settings, refuse contacts or calendar access to the stand-in device) and read what only later screens show.
+// No store holding a secret is exposed. Other builds don't.
+import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
 
 import { useAuthStore } from './authStore';
@@ -15,6 +17,7 @@ export function installTestHandle(): void {
       blocks: useBlockStore,
       notifications: useNotificationStore,
       signOut: () => useAuthStore.getState().logout(),
+      devices: { setPermission: setStandInPermission },
     },
   });
 }

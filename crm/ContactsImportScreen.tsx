@@ -294,6 +294,6 @@ function makeStyles(colors: ThemeColors) {
     progress: { marginTop: Spacing.md, gap: Spacing.xs },
     track: { height: 8, borderRadius: BorderRadius.full, backgroundColor: colors.muted, overflow: 'hidden' },
     fill: { height: '100%', backgroundColor: colors.primary, borderRadius: BorderRadius.full },
-    stats: { flexDirection: 'row', marginVertical: Spacing.sm },
+    stats: { flexDirection: 'row', alignSelf: 'stretch', gap: Spacing.sm, marginVertical: Spacing.sm },
   });
 }

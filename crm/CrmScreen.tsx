@@ -29,7 +29,7 @@ import {
   moveContactStage,
   type NewContactFields,
 } from './crmApi';
-import { filterContacts, money, pipelineColumns, stageLook } from './crmView';
+import { filterContacts, money, pipelineColumns, readableRole, stageLook } from './crmView';
 import { Initials } from './Initials';
 
 type Tab = 'contacts' | 'pipeline';
@@ -138,7 +138,7 @@ export default function CrmScreen() {
             />
             <StatCard
               icon="funnel-outline"
-              color={colors.secondary}
+              color={colors[readableRole('secondary')]}
               label="Leads"
               value={String(dashboard.leads_count)}
             />
@@ -150,7 +150,7 @@ export default function CrmScreen() {
             />
             <StatCard
               icon="cash-outline"
-              color={colors.accent}
+              color={colors[readableRole('accent')]}
               label="Pipeline"
               value={money(dashboard.pipeline_value ?? 0)}
             />

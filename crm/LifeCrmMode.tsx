@@ -21,11 +21,11 @@ import { haptics } from '@/ui/haptics';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { CRM_STAGE_LABELS, CRM_STAGES, type CrmContact, type CrmStage, isCrmStage } from './crmApi';
-import { filterContacts, money, tint } from './crmView';
+import { filterContacts, money, readableRole, tint } from './crmView';
 import { Initials } from './Initials';
 import type { LifeCrm } from './useLifeCrm';
 
-// This mode's own stage colours.
+// This mode's own stage colours (drawn through `readableRole`).
 const MODE_STAGE_COLORS: Record<CrmStage, keyof ThemeColors> = {
   new: 'primaryLight',
   contacted: 'secondary',
@@ -62,7 +62,7 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
   const look = useMemo(() => makeStyles(colors), [colors]);
   const shown = useMemo(() => filterContacts(crm.contacts, crm.search), [crm.contacts, crm.search]);
   const stageColor = (stage: string) =>
-    isCrmStage(stage) ? colors[MODE_STAGE_COLORS[stage]] : colors.textMuted;
+    isCrmStage(stage) ? colors[readableRole(MODE_STAGE_COLORS[stage])] : colors.textMuted;
 
   const renderContact = ({ item }: { item: CrmContact }) => {
     const color = stageColor(item.stage);
@@ -119,9 +119,9 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
             {(
               [
                 ['Total', String(crm.dashboard.total_contacts), colors.primary],
-                ['Leads', String(crm.dashboard.leads_count), colors.secondary],
+                ['Leads', String(crm.dashboard.leads_count), colors[readableRole('secondary')]],
                 ['Clients', String(crm.dashboard.clients_count), colors.success],
-                ['Pipeline', money(crm.dashboard.pipeline_value ?? 0), colors.accent],
+                ['Pipeline', money(crm.dashboard.pipeline_value ?? 0), colors[readableRole('accent')]],
               ] as const
             ).map(([label, value, color]) => (
               <View key={label} style={look.stat} accessibilityLabel={`${label} ${value}`}>

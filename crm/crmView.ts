@@ -26,6 +26,16 @@ export function stageLook(stage: string, colors: ThemeColors): { label: string; 
   return { label: CRM_STAGE_LABELS[stage], color: colors[STAGE_COLOR_ROLES[stage]] };
 }
 
+/**
+ * `secondary` and `accent` are surface tones in both palettes: a figure, label or border drawn in them
+ * cannot be read, so foreground uses take a readable neighbour instead.
+ */
+export function readableRole(role: keyof ThemeColors): keyof ThemeColors {
+  if (role === 'secondary') return 'textSecondary';
+  if (role === 'accent') return 'primaryDark';
+  return role;
+}
+
 export const ACTIVITY_TYPES: readonly { type: string; icon: IconName }[] = [
   { type: 'note', icon: 'document-text-outline' },
   { type: 'call', icon: 'call-outline' },

@@ -1,7 +1,9 @@
 // The data of the Life tab's CRM mode: contacts and numbers, loaded the first time the mode is chosen and
 // afterwards only on pull-to-refresh; the tab and search survive switching modes because the Life screen
 // holds this for as long as it is mounted.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
 import { contactsOf, type CrmContact, type CrmDashboard, getDashboard, listContacts } from './crmApi';
 
@@ -47,6 +49,24 @@ export function useLifeCrm(): LifeCrm {
         setLoading(false);
       },
     );
+  }, []);
+
+  // Another account or workspace has other contacts: drop what is shown, so the next choice of the mode loads.
+  useEffect(() => {
+    const forget = () => {
+      generation.current += 1;
+      setContacts([]);
+      setDashboard(null);
+      setLoaded(false);
+      setLoading(false);
+      setFailed(false);
+    };
+    const offSession = onSessionEnd(forget);
+    const offWorkspace = onWorkspaceChange(forget);
+    return () => {
+      offSession();
+      offWorkspace();
+    };
   }, []);
 
   const enter = useCallback(() => {

@@ -34,6 +34,14 @@ async function openLife(browser: Browser, scheme: 'light' | 'dark' = 'light'): P
   return page;
 }
 
+/** Waits until a sheet has slid all the way up: its bottom edge on the window's. */
+async function sheetSettled(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const sheet = document.querySelector(`[data-testid="${id}"]`);
+    return !!sheet && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+  }, testID);
+}
+
 const toastText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function createFromSheet(page: Page, title: string, extra?: () => Promise<void>): Promise<void> {
@@ -49,7 +57,11 @@ test('projects: a project with a focus, two outcomes, one ticked and reopened, t
 
   await page.getByTestId('life-add').click();
   await page.getByText('New Project').waitFor();
-  await createFromSheet(page, 'Learn the cello', () => page.getByTestId('focus-option-focus_home').click());
+  await createFromSheet(page, 'Learn the cello', async () => {
+    await page.getByTestId('focus-option-focus_home').click();
+    await sheetSettled(page, 'create-sheet');
+    await screenshot(page, 'life-create-light');
+  });
   await toastText(page, 'Project created').waitFor();
 
   const card = page.locator('[data-testid^="project-card-"]', { hasText: 'Learn the cello' });
@@ -75,6 +87,34 @@ test('projects: a project with a focus, two outcomes, one ticked and reopened, t
   await page.getByTestId('focus-chip-focus_home').click();
   await page.getByText('Run a half marathon').waitFor({ state: 'detached' });
   await card.waitFor();
+  expectNoErrors(page);
+  await page.context().close();
+});
+
+test('an outcome swiped to the left uncovers "Done", which completes it and closes the row', async () => {
+  const page = await openLife(stack.browser);
+  await page.getByTestId('project-chevron-proj_portfolio').click();
+  const row = page.getByTestId('outcome-row-out_cases');
+  await row.waitFor();
+  const box = await row.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 150, y, { steps: 12 });
+  await page.mouse.up();
+  const action = page.getByTestId('outcome-action-out_cases');
+  await action.getByText('Done').waitFor();
+  await screenshot(page, 'life-outcome-swiped-light');
+  await action.click();
+  await page.getByRole('checkbox', { name: 'Reopen Write the three case studies' }).waitFor();
+  // The row has slid back to where it started.
+  await page.waitForFunction((left) => {
+    const element = document.querySelector('[data-testid="outcome-row-out_cases"]');
+    return !!element && Math.abs(element.getBoundingClientRect().x - left) < 1;
+  }, box.x);
+  assert.equal(await page.getByTestId('detail-sheet').count(), 0);
+  await page.getByTestId('project-card-proj_portfolio').getByText('2/2 outcomes').waitFor();
   expectNoErrors(page);
   await page.context().close();
 });
@@ -106,6 +146,14 @@ test('board: an item created, moved forward and back, completed, found under Don
   await page.getByText('Completed!').waitFor();
   await screenshot(page, 'life-completed-light');
   await page.getByTestId('completion-overlay').waitFor({ state: 'detached', timeout: 5000 });
+
+  await page.getByTestId('stage-chip-active').click();
+  await page.getByText('Morning pages every day').click();
+  await page.getByTestId('detail-sheet').getByText('Action Plan').waitFor();
+  await sheetSettled(page, 'detail-sheet');
+  await screenshot(page, 'life-detail-light');
+  await page.getByTestId('detail-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('detail-sheet').waitFor({ state: 'detached' });
 
   await page.getByTestId('stage-chip-done').click();
   await card.waitFor();
@@ -148,6 +196,13 @@ test('a move the engine refuses puts the item back and says so', async () => {
   await toastText(page, 'Could not move "Call the bank about the mortgage"').waitFor();
   await card.waitFor();
   await screenshot(page, 'life-board-dark');
+
+  await page.getByTestId('life-add').click();
+  await page.getByText('New Item').waitFor();
+  await sheetSettled(page, 'create-sheet');
+  await screenshot(page, 'life-create-dark');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('create-sheet').waitFor({ state: 'detached' });
   expectNoErrors(page, [/409/]);
   await page.context().close();
 });
@@ -160,6 +215,7 @@ test('a delivery status set in the detail sheet shows on the project card', asyn
   await sheet.getByText('thoughts', { exact: true }).waitFor();
   await sheet.getByTestId('status-option-intervention-required').click();
   await sheet.getByTestId('detail-status-badge').waitFor();
+  await sheetSettled(page, 'detail-sheet');
   await screenshot(page, 'life-detail-dark');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await card.getByText('Intervention Required').waitFor();

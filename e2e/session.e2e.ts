@@ -113,7 +113,7 @@ test('the engine revokes the session: the next 401 signs the site out too, and t
 
   await page.goto(stack.appUrl);
   await page.waitForURL((url) => url.pathname === '/login');
-  // The browser logs the refused requests, and the socket's refused upgrade, itself.
+  // The app socket, opened with the stored token at start, is refused the same way.
   expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
   await page.context().close();
 });
@@ -137,7 +137,7 @@ test('the engine answers the sign-in but refuses the next request: the sign-in f
   const kept = await storage(page);
   assert.equal(kept.token, null);
   assert.equal(kept.user, undefined);
-  expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
+  expectNoErrors(page, [/status of 401/]);
   await page.context().close();
 });
 

@@ -5,7 +5,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoErrors, openPhone, pathOf, screenshot, stackForFile } from './harness';
+import {
+  DEMO,
+  expectNoErrors,
+  openPhone,
+  pathOf,
+  screenshot,
+  seedSession,
+  signInThroughEngine,
+  stackForFile,
+} from './harness';
 
 const SIGN_IN_BACKGROUND = 'rgb(248, 246, 242)';
 const DARK_BACKGROUND = 'rgb(10, 10, 10)';
@@ -13,7 +22,7 @@ const LIGHT_BACKGROUND = 'rgb(248, 246, 241)';
 
 const stack = stackForFile();
 
-async function phoneWithSystemLook(system: 'light' | 'dark', storedTheme?: string) {
+async function phoneWithSystemLook(system: 'light' | 'dark', storedTheme?: string, isSignedIn = false) {
   const context = await stack.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -22,6 +31,11 @@ async function phoneWithSystemLook(system: 'light' | 'dark', storedTheme?: strin
     colorScheme: system,
   });
   const page = await openPhone(stack.browser, context);
+  // App screens load the user's data, so they are shown to a signed-in user.
+  if (isSignedIn) {
+    const { access_token, user } = await signInThroughEngine();
+    await seedSession(page, access_token, { id: DEMO.username, ...user });
+  }
   if (storedTheme !== undefined) {
     await page.addInitScript((value) => localStorage.setItem('ORVO_THEME', value), storedTheme);
   }
@@ -75,10 +89,10 @@ const cases: [label: string, system: 'light' | 'dark', stored: string | undefine
 
 for (const [label, system, stored, expected] of cases) {
   test(`app screens: ${label}`, async () => {
-    const page = await phoneWithSystemLook(system, stored);
-    await page.goto(`${stack.appUrl}/chat`);
+    const page = await phoneWithSystemLook(system, stored, true);
+    await page.goto(`${stack.appUrl}/docs`);
     await page.getByTestId('placeholder-screen').waitFor();
-    assert.equal(pathOf(page), '/chat');
+    assert.equal(pathOf(page), '/docs');
     await expectRootBackground(page, expected);
     expectNoErrors(page);
     await page.context().close();
@@ -86,7 +100,7 @@ for (const [label, system, stored, expected] of cases) {
 }
 
 test('the Dash tab shares the start path but wears the app theme, not the sign-in look', async () => {
-  const page = await phoneWithSystemLook('dark', JSON.stringify({ mode: 'dark' }));
+  const page = await phoneWithSystemLook('dark', JSON.stringify({ mode: 'dark' }), true);
   await page.goto(`${stack.appUrl}/chat`);
   await expectRootBackground(page, DARK_BACKGROUND);
   await page.getByRole('tab', { name: /Dash/ }).click();
@@ -100,16 +114,16 @@ test('the Dash tab shares the start path but wears the app theme, not the sign-i
 });
 
 test('a change of the system look shows at once under "system" and not under a fixed mode', async () => {
-  const following = await phoneWithSystemLook('light');
-  await following.goto(`${stack.appUrl}/chat`);
+  const following = await phoneWithSystemLook('light', undefined, true);
+  await following.goto(`${stack.appUrl}/docs`);
   await expectRootBackground(following, LIGHT_BACKGROUND);
   await following.emulateMedia({ colorScheme: 'dark' });
   await expectRootBackground(following, DARK_BACKGROUND);
   expectNoErrors(following);
   await following.context().close();
 
-  const fixed = await phoneWithSystemLook('light', JSON.stringify({ mode: 'light' }));
-  await fixed.goto(`${stack.appUrl}/chat`);
+  const fixed = await phoneWithSystemLook('light', JSON.stringify({ mode: 'light' }), true);
+  await fixed.goto(`${stack.appUrl}/docs`);
   await expectRootBackground(fixed, LIGHT_BACKGROUND);
   await fixed.emulateMedia({ colorScheme: 'dark' });
   await fixed.getByTestId('placeholder-screen').waitFor();

@@ -37,6 +37,7 @@ export function LifeScreen() {
   const fetchStats = useLifeStore((s) => s.fetchStats);
   const fetchFocuses = useLifeStore((s) => s.fetchFocuses);
   const completeItem = useLifeStore((s) => s.completeItem);
+  const epoch = useLifeStore((s) => s.epoch);
 
   const [mode, setMode] = useState<LifeMode>('life');
   const crm = useLifeCrm();
@@ -56,14 +57,29 @@ export function LifeScreen() {
   const [focusFilter, setFocusFilter] = useState<string[]>([]);
   const [expanded, setExpanded] = useState<Record<string, boolean>>({});
 
+  const chipNow = useRef(chip);
   useEffect(() => {
-    void fetchBoard();
+    chipNow.current = chip;
+  }, [chip]);
+  const loadedEpoch = useRef(epoch);
+
+  // Loads when first shown, and again whenever the store was reset for another account or workspace (which
+  // can happen while the tab is showing, as the workspace is settled at start-up), dropping what belonged to
+  // the previous one.
+  useEffect(() => {
+    if (loadedEpoch.current !== epoch) {
+      loadedEpoch.current = epoch;
+      setFocusFilter([]);
+      setExpanded({});
+      setDetailItem(null);
+    }
+    void fetchBoard(chipNow.current === DONE_CHIP);
     void fetchStats();
-  }, [fetchBoard, fetchStats]);
+  }, [epoch, fetchBoard, fetchStats]);
 
   useEffect(() => {
     if (mode === 'life' && view === 'projects') void fetchFocuses();
-  }, [mode, view, fetchFocuses]);
+  }, [mode, view, epoch, fetchFocuses]);
 
   useEffect(
     () => () => {

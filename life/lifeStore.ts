@@ -43,6 +43,8 @@ type LifeData = {
 };
 
 export type LifeState = LifeData & {
+  /** Counts the resets, so a screen that is showing loads again for the new account or workspace. */
+  epoch: number;
   fetchBoard: (includeCompleted?: boolean) => Promise<void>;
   fetchStats: () => Promise<void>;
   fetchEvents: (startDate?: string, endDate?: string) => Promise<void>;
@@ -105,6 +107,7 @@ export const useLifeStore = create<LifeState>()((set, get) => {
 
   return {
     ...initialData(),
+    epoch: 0,
 
     fetchBoard: async (includeCompleted = false) => {
       const started = generation;
@@ -337,7 +340,7 @@ export const useLifeStore = create<LifeState>()((set, get) => {
 
     reset: () => {
       generation += 1;
-      set(initialData());
+      set((s) => ({ ...initialData(), epoch: s.epoch + 1 }));
     },
   };
 });

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { setActiveBaseUrl } from '@/core/apiClient';
 import { API_URL } from '@/core/config';
 import { OFFLINE_TEXT, OfflineBanner } from '@/core/OfflineBanner';
 import { renderUi } from '@/ui/testing/render';
@@ -21,6 +22,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('OfflineBanner', () => {
   it('probes the hosted server, shows while it is unreachable and goes with the next answer', async () => {
+    // An own engine in use changes nothing: the band is about the hosted server.
+    setActiveBaseUrl('http://own-engine.test:9000');
     const view = renderUi(<OfflineBanner />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(requested).toEqual([`${API_URL}/health`]);
@@ -30,5 +33,6 @@ describe('OfflineBanner', () => {
     expect(screen.queryByTestId('offline-banner')).toBeNull();
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+    setActiveBaseUrl(null);
   });
 });

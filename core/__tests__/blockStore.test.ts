@@ -1,6 +1,7 @@
 import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { isBlockedBy, useBlockStore } from '@/core/blockStore';
 import * as moderationApi from '@/core/moderationApi';
+import { endSessionData } from '@/core/sessionHooks';
 import { startEngine } from '@/engine/server';
 
 let engine: Awaited<ReturnType<typeof startEngine>>;
@@ -127,6 +128,19 @@ describe('load', () => {
     jest.spyOn(moderationApi, 'blockUser').mockReturnValueOnce(request.promise);
     const blocking = useBlockStore.getState().block('late');
     useBlockStore.getState().clear();
+    request.resolve();
+    await blocking;
+    expect(blocked()).toEqual([]);
+  });
+});
+
+describe('the end of a session', () => {
+  it('empties the list and drops a block still under way', async () => {
+    const request = deferred<void>();
+    jest.spyOn(moderationApi, 'blockUser').mockReturnValueOnce(request.promise);
+    useBlockStore.setState({ blocked: ['from-a'] });
+    const blocking = useBlockStore.getState().block('late-from-a');
+    await endSessionData();
     request.resolve();
     await blocking;
     expect(blocked()).toEqual([]);

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setActiveBaseUrl } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';
 import { WS_URL } from '@/core/config';
 import { useNotificationStore } from '@/core/notificationStore';
@@ -30,7 +31,9 @@ describe('useWebSocket', () => {
     hook.unmount();
   });
 
-  it('connects with the percent-encoded token and puts each notification first in the store', () => {
+  it('connects to the hosted server with the percent-encoded token, and puts each notification first', () => {
+    // Whatever engine is in use, the socket belongs to the hosted server.
+    setActiveBaseUrl('http://own-engine.test:9000');
     const hook = renderHook(() => useWebSocket());
     act(() => useAuthStore.setState({ token: 'a+b/c=&d' }));
     expect(FakeSocket.made.map((s) => s.url)).toEqual([`${WS_URL}/ws?token=a%2Bb%2Fc%3D%26d`]);
@@ -46,6 +49,7 @@ describe('useWebSocket', () => {
     expect(notifications.map((n) => n.id)).toEqual(['n-1', 'old']);
     expect(unreadCount).toBe(1);
     hook.unmount();
+    setActiveBaseUrl(null);
   });
 
   it('closes at sign-out, schedules nothing, and opens a fresh socket for the next token', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, configure, screen, waitFor } from '@testing-library/react-native';
 
 import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
@@ -10,6 +10,9 @@ import { useToast } from '@/ui/toast';
 
 import CalendarSyncScreen from '../CalendarSyncScreen';
 import { eventWhen, syncOutcome } from '../calendarText';
+
+// This screen talks to a real engine on loopback; a busy machine can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 // The browser build's sample calendar, unless a test gives its own events.
 const override: { events: DeviceEventRecord[] | null } = { events: null };

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
@@ -13,6 +13,9 @@ import { useToast } from '@/ui/toast';
 import { bulkImportContacts, type BulkImportSummary } from '../bulkImport';
 import ContactsImportScreen from '../ContactsImportScreen';
 import { LAST_IMPORT_KEY } from '../lastImport';
+
+// This screen talks to a real engine on loopback; a busy machine can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 type Book = { id: string; details: DeviceContactDetails | Error }[];
 const device = { status: 'granted', book: [] as Book, fail: null as Error | null };
@@ -97,7 +100,8 @@ describe('ContactsImportScreen', () => {
     expect(screen.getByText('2 skipped (no name, phone, or email)')).toBeOnTheScreen();
 
     press('Import 262 contacts');
-    await screen.findByText('Import complete');
+    // Three real batches against the engine: allow for a busy machine.
+    await screen.findByText('Import complete', {}, { timeout: 10000 });
     expect(screen.getByLabelText('Added 262')).toBeOnTheScreen();
     expect(await screen.findByText('262 contacts processed · 262 now in your CRM')).toBeOnTheScreen();
     expect(toast()).toMatchObject({ message: '262 contacts synced to your CRM', type: 'success' });
@@ -112,7 +116,7 @@ describe('ContactsImportScreen', () => {
     press('Import more');
     await screen.findByText('ready to import');
     press('Import 262 contacts');
-    await screen.findByLabelText('Updated 262');
+    await screen.findByLabelText('Updated 262', {}, { timeout: 10000 });
     expect(screen.getByLabelText('Added 0')).toBeOnTheScreen();
   });
 

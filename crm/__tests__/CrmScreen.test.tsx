@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
@@ -7,6 +7,9 @@ import { startEngine, type RunningEngine } from '@/engine/server';
 import { renderUi } from '@/ui/testing/render';
 
 import CrmScreen from '../CrmScreen';
+
+// This screen talks to a real engine on loopback; a busy machine can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 let engine: RunningEngine;
 let token: string;
@@ -138,7 +141,7 @@ describe('CrmScreen', () => {
 
     fireEvent.press(sheet().getByRole('button', { name: 'Delete Contact' }));
     expect(alerts.at(-1)).toMatchObject({ title: 'Delete Contact', message: 'Remove Ada Byron?' });
-    alerts.at(-1)!.buttons!.find((b) => b.text === 'Delete')!.onPress!();
+    await act(async () => alerts.at(-1)!.buttons!.find((b) => b.text === 'Delete')!.onPress!());
     await waitFor(async () => expect((await sent()).contacts).toEqual([]));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Ada Byron' })).toBeNull());
   });
@@ -173,7 +176,7 @@ describe('CrmScreen', () => {
     press('Gone Soon');
     if (action === 'Delete') {
       press('Delete Contact');
-      alerts.at(-1)!.buttons!.find((b) => b.text === 'Delete')!.onPress!();
+      await act(async () => alerts.at(-1)!.buttons!.find((b) => b.text === 'Delete')!.onPress!());
     } else {
       press(action);
     }

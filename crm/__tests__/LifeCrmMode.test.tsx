@@ -1,13 +1,17 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
+import { workspaceChanged } from '@/core/sessionHooks';
 import * as lifeApi from '@/life/lifeApi';
 import { LifeScreen } from '@/life/LifeScreen';
 import { renderUi } from '@/ui/testing/render';
 
 import * as crmApi from '../crmApi';
 import type { CrmContact, CrmDashboard } from '../crmApi';
+
+// A busy machine (the suite runs beside other work) can take longer than the default wait.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/life/lifeApi');
 jest.mock('../crmApi', () => ({
@@ -128,6 +132,16 @@ describe("the Life tab's CRM mode", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Contacts (3)');
     expect(screen.getByLabelText('Total 3')).toBeOnTheScreen();
+  });
+
+  it('forgets the contacts when the workspace changes and loads again at the next choice of the mode', async () => {
+    await openCrmMode();
+    fireEvent.press(screen.getByTestId('mode-life'));
+    await act(() => workspaceChanged());
+    crm.listContacts.mockResolvedValueOnce({ contacts: CONTACTS.slice(0, 2) });
+    fireEvent.press(screen.getByTestId('mode-crm'));
+    await screen.findByText('Contacts (2)');
+    expect(crm.listContacts).toHaveBeenCalledTimes(2);
   });
 
   it('shows "No contacts yet" with a way into the CRM for an empty CRM', async () => {

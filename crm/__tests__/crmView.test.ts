@@ -1,7 +1,15 @@
 import { lightColors } from '@/ui/theme';
 
 import type { CrmContact } from '../crmApi';
-import { filterContacts, initialsOf, money, pipelineColumns, stageLook, tint } from '../crmView';
+import {
+  filterContacts,
+  initialsOf,
+  money,
+  pipelineColumns,
+  readableRole,
+  stageLook,
+  tint,
+} from '../crmView';
 
 const contact = (id: string, fields: Partial<CrmContact> = {}): CrmContact => ({
   contact_id: id,
@@ -89,5 +97,15 @@ describe('look', () => {
     expect(tint('rgba(0,0,0,0.4)', '22')).toBe('rgba(0,0,0,0.4)');
     expect(money(1234567)).toBe('$1,234,567');
     expect(money(0)).toBe('$0');
+  });
+});
+
+describe('readableRole', () => {
+  it.each([
+    ['secondary', 'textSecondary'],
+    ['accent', 'primaryDark'],
+    ['success', 'success'],
+  ] as const)('%s → %s', (role, expected) => {
+    expect(readableRole(role)).toBe(expected);
   });
 });

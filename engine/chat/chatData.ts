@@ -55,10 +55,43 @@ export interface ChatData {
   pending: PendingAction[];
 }
 
+// A conversation of the demo account `daysAgo` days before the engine first served it, so the chat list shows
+// every recency section.
+function recentConversation(id: string, title: string, daysAgo: number, question: string, answer: string) {
+  const time = new Date(Date.now() - daysAgo * 86_400_000 - 5 * 60_000);
+  const at = (minute: number) => new Date(time.getTime() + minute * 60_000).toISOString();
+  const messages: StoredMessage[] = [
+    { id: `${id}-q`, role: 'user', content: question, kind: 'final', created_at: at(0) },
+    { id: `${id}-a`, role: 'assistant', content: answer, kind: 'final', created_at: at(1) },
+  ];
+  return { id, title, project_id: null, created_at: at(0), updated_at: at(1), messages };
+}
+
 function demoData(): ChatData {
   const at = (day: number, minute = 0) => new Date(Date.UTC(2025, 1, day, 10, minute)).toISOString();
   return {
     conversations: [
+      recentConversation(
+        'demo-conversation-today',
+        'Weekly review',
+        0,
+        'What did I finish this week?',
+        'You closed the **Veltro pricing review** and sent the Friday newsletter.',
+      ),
+      recentConversation(
+        'demo-conversation-yesterday',
+        'Call notes with Mara',
+        1,
+        'Summarise my call with Mara.',
+        'Mara wants the beta list kept open until May and a second pricing tier.',
+      ),
+      recentConversation(
+        'demo-conversation-week',
+        'Veltro launch checklist',
+        5,
+        'What is left on the Veltro launch checklist?',
+        'Two items: the press note and the onboarding e-mail.',
+      ),
       {
         id: 'demo-conversation-1',
         title: 'Planning the Lisbon trip',

@@ -4,6 +4,7 @@ import { HttpError, json, noContent, type JsonValue } from '../base/http';
 import type { RequestContext, Router } from '../base/router';
 import type { Account } from '../base/state';
 import { requireAccount } from '../account/sessions';
+import { deliverNotification } from '../notifications/deliver';
 import { followGraph } from './followGraph';
 
 export function profileHit(account: Account): JsonValue {
@@ -35,7 +36,16 @@ export function followRoutes(router: Router, engine: Engine): void {
     const me = requireAccount(engine, ctx);
     const other = target(engine, ctx);
     if (other === me) throw new HttpError(400, 'You cannot follow yourself');
-    if (graph.follow(me.username, other.username)) await engine.state.save();
+    if (graph.follow(me.username, other.username)) {
+      await engine.state.save();
+      // Only a new follow tells the followed user, so following twice sends nothing more.
+      await deliverNotification(engine, other, {
+        type: 'follow',
+        title: 'New follower',
+        message: `${me.profile.display_name || me.username} started following you`,
+        data: { username: me.username },
+      });
+    }
     return noContent();
   });
 

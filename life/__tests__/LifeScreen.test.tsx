@@ -97,6 +97,19 @@ describe('the frame', () => {
     expect(mocked.getFocuses).toHaveBeenCalledTimes(1);
   });
 
+  it('loads again for the new workspace when the store is reset while showing, dropping the old filter', async () => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('focus-chip-f2'));
+    expect(screen.queryByText('Health project')).toBeNull();
+    serveBoard([item('p-team', { item_type: 'project', focus_id: 'f1', title: 'Team project' })]);
+    await act(async () => useLifeStore.getState().reset());
+    await screen.findByText('Team project');
+    expect(mocked.getBoard).toHaveBeenCalledTimes(2);
+    expect(mocked.getStats).toHaveBeenCalledTimes(2);
+    expect(mocked.getFocuses).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('focus-chip-all').props.accessibilityState.selected).toBe(true);
+  });
+
   it('switches modes, keeping the selected chip', async () => {
     await renderScreen();
     await openBoard('ready');
@@ -292,6 +305,22 @@ describe('the projects view', () => {
     await act(async () => fireEvent.press(screen.getByTestId('outcome-tick-o1')));
     expect(toast()).toMatchObject({ message: 'Failed to reopen', type: 'error' });
     expect(screen.getByTestId('outcome-tick-o1').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('loads the outcomes of an open card again after a Tolvik plan dropped them', async () => {
+    mocked.getSubtasks
+      .mockResolvedValueOnce([item('o1', { title: 'First outcome' })])
+      .mockResolvedValueOnce([
+        item('o1', { title: 'First outcome' }),
+        item('o2', { title: 'From the plan' }),
+      ]);
+    mocked.generateTolvikPlan.mockResolvedValue({ counts: { checklists: 0 } });
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    await act(async () => fireEvent.press(screen.getByTestId('tolvik-button-p-health')));
+    await screen.findByText('From the plan');
+    expect(mocked.getSubtasks).toHaveBeenCalledTimes(2);
   });
 
   it('adds an outcome from a card to that project', async () => {

@@ -144,11 +144,16 @@ describe('OutcomeRow', () => {
     });
   });
 
-  it('opens on a tap of the row', () => {
+  it('opens on a tap of the row, but not when the press travelled sideways as a swipe', () => {
     const handlers = renderRow(item('o'));
-    fireEvent.press(screen.getByTestId('outcome-row-o'));
-    expect(handlers.onPress).toHaveBeenCalledTimes(1);
-    expect(haptics.tap).toHaveBeenCalledTimes(1);
+    const row = screen.getByTestId('outcome-row-o');
+    fireEvent.press(row);
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 300 } });
+    fireEvent.press(row, { nativeEvent: { pageX: 304 } });
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 300 } });
+    fireEvent.press(row, { nativeEvent: { pageX: 160 } });
+    expect(handlers.onPress).toHaveBeenCalledTimes(2);
+    expect(haptics.tap).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, Partial<LifeItem>, string | null]>([

@@ -1,10 +1,11 @@
 // One outcome inside an open project card: a tick and a swipe action that complete or reopen it, its title,
 // priority, delivery status and sub-item count. It holds no state; its look follows the record passed in.
-import { Ionicons } from '@/ui/icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { haptics } from '@/ui/haptics';
+import { Ionicons } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
 import type { LifeItem } from '../lifeTypes';
@@ -19,11 +20,16 @@ type Props = {
 };
 
 const ACTION_WIDTH = 76;
+// A press that travelled further sideways than this was a swipe, not a tap (the web build does not cancel it).
+const SWIPE_SLOP = 10;
+
+const pageX = (event: GestureResponderEvent | undefined): number | undefined => event?.nativeEvent?.pageX;
 
 export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
   const { colors } = useTheme();
   const done = outcome.is_completed === true;
   const count = outcome.subtask_count;
+  const pressStart = useRef<number | undefined>(undefined);
 
   // The tick and the swipe action do the same.
   const toggle = () => {
@@ -61,7 +67,13 @@ export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
         testID={`outcome-row-${outcome.item_id}`}
         accessibilityRole="button"
         accessibilityLabel={outcome.title}
-        onPress={() => {
+        onPressIn={(event) => {
+          pressStart.current = pageX(event);
+        }}
+        onPress={(event) => {
+          const start = pressStart.current;
+          const end = pageX(event);
+          if (start !== undefined && end !== undefined && Math.abs(end - start) > SWIPE_SLOP) return;
           haptics.tap();
           onPress();
         }}

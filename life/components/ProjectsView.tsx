@@ -1,7 +1,7 @@
 // The projects of the board as expandable cards under the focus filter. A card loads its outcomes the first
 // time it opens; completing, reopening and deleting go through the store and say so when refused.
 import { FlashList } from '@shopify/flash-list';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -51,6 +51,17 @@ export function ProjectsView(props: Props) {
       ),
     [items, focusFilter],
   );
+
+  // A Tolvik plan drops its project's outcome list (the plan may have added outcomes): a card that is open at
+  // that moment loads the list again rather than showing it empty.
+  const shownLists = useRef(outcomesByProject);
+  useEffect(() => {
+    const before = shownLists.current;
+    shownLists.current = outcomesByProject;
+    for (const id of Object.keys(before)) {
+      if (!(id in outcomesByProject) && expanded[id]) void fetchOutcomes(id);
+    }
+  }, [outcomesByProject, expanded, fetchOutcomes]);
 
   // The engine counts a project's finished outcomes; a board load brings the card's progress up to date.
   const reloadProgress = () => void fetchBoard();

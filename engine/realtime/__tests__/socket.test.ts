@@ -99,6 +99,35 @@ describe('delivery', () => {
     expect((list.body as { id: string }[])[0]).toMatchObject({ id: item.id, read: false });
   });
 
+  it('tells a user of a new follower at once, and only once', async () => {
+    const register = await call(engine.url, '/register', {
+      json: { username: 'follower1', email: 'follower1@example.test', password: 'correct-horse-1' },
+    });
+    const followerToken = (register.body as { access_token: string }).access_token;
+    const ws = connect(`/ws?token=${encodeURIComponent(token)}`);
+    await outcome(ws);
+    const seen: unknown[] = [];
+    ws.on('message', (data) => seen.push(JSON.parse(data.toString())));
+    for (let i = 0; i < 2; i++) {
+      const reply = await call(engine.url, '/profile/demo/follow', { token: followerToken, method: 'POST' });
+      expect(reply.status).toBe(204);
+    }
+    // A ping's pong after the follows shows that everything sent before it has arrived.
+    const pong = new Promise((resolve) =>
+      ws.on('message', (data) => String(data).includes('pong') && resolve(null)),
+    );
+    ws.send(JSON.stringify({ type: 'ping' }));
+    await pong;
+    expect(seen.filter((m) => (m as { type: string }).type === 'follow')).toEqual([
+      expect.objectContaining({
+        type: 'follow',
+        title: 'New follower',
+        message: 'follower1 started following you',
+        data: { username: 'follower1' },
+      }),
+    ]);
+  });
+
   it.each([
     ['an unknown account', { username: 'nobody-here' }, 404],
     ['no account', { title: 'x' }, 422],

@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => engine.close());
 
-describe('thoughts and text documents', () => {
+describe('thoughts', () => {
   it('creates a thought for the signed-in user', async () => {
     const reply = await call(engine.url, '/thoughts/create', {
       token,
@@ -21,20 +21,9 @@ describe('thoughts and text documents', () => {
     expect(reply.body).toMatchObject({ content: 'Trams!', username: 'demo', is_rag_generated: false });
   });
 
-  it('inserts a text document', async () => {
-    const reply = await call(engine.url, '/documents/text', {
-      token,
-      json: { title: 'A.txt', content: 'body' },
-    });
-    expect(reply.status).toBe(201);
-    expect(reply.body).toMatchObject({ title: 'A.txt', status: 'processed', size: 4 });
-  });
-
   it.each([
     ['/thoughts/create', { content: '  ' }],
     ['/thoughts/create', { content: 'x'.repeat(2001) }],
-    ['/documents/text', { title: 'A.txt' }],
-    ['/documents/text', { title: '', content: 'x' }],
   ])('refuses bad input to %s', async (path, json) => {
     const reply = await call(engine.url, path, { token, json });
     expect(reply.status).toBe(422);
