@@ -1,5 +1,5 @@
 // Development-log notices that say nothing about this app: the platform's deprecation notice about how the
-// device contacts and calendar modules are imported, which their imports set off on every start.
+// device contacts and calendar modules are imported ('Method … imported from "expo-contacts" is deprecated').
 import { LogBox } from 'react-native';
 
 export const IGNORED_DEV_LOGS: RegExp[] = [

@@ -122,10 +122,15 @@ describe('the development log', () => {
   });
 
   it.each([
-    ['expo-contacts: this way of importing is deprecated, use expo-contacts/next', true],
-    ['The default export of expo-calendar is deprecated', true],
-    ['Deprecated: import expo-calendar from "expo-calendar/legacy"', true],
-    ['expo-camera is deprecated', false],
+    [
+      'Method getContactsAsync imported from "expo-contacts" is deprecated.\nUse the new class-based API from "expo-contacts" or import the legacy API from "expo-contacts/legacy".',
+      true,
+    ],
+    [
+      'Method getCalendarsAsync imported from "expo-calendar" is deprecated.\nImport the legacy API from "expo-calendar/legacy" or migrate to the new object-oriented API from "expo-calendar".',
+      true,
+    ],
+    ['Method takePictureAsync imported from "expo-camera" is deprecated.', false],
     ['Failed to load contacts', false],
   ])('%j is ignored: %s', (message, ignored) => {
     expect(IGNORED_DEV_LOGS.some((pattern) => pattern.test(message))).toBe(ignored);
