@@ -40,6 +40,7 @@ import {
   stageLook,
 } from './crmView';
 import { Initials } from './Initials';
+import { StageColumn } from './StageColumn';
 
 type Tab = 'contacts' | 'pipeline';
 
@@ -199,45 +200,42 @@ export default function CrmScreen() {
           {columns.map((column) => {
             const look = stageLook(column.stage, colors);
             return (
-              <View
+              <StageColumn
                 key={column.stage}
-                style={[styles.column, { borderTopColor: look.color }]}
+                title={CRM_STAGE_LABELS[column.stage]}
+                count={column.contacts.length}
+                sum={column.sum}
+                color={look.color}
+                width={200}
                 testID={`crm-column-${column.stage}`}
               >
-                <View style={styles.columnHead}>
-                  <Text style={styles.columnTitle}>{CRM_STAGE_LABELS[column.stage]}</Text>
-                  <Text style={styles.columnCount}>{column.contacts.length}</Text>
-                  {column.sum > 0 ? <Text style={styles.columnSum}>{money(column.sum)}</Text> : null}
-                </View>
-                <ScrollView contentContainerStyle={styles.columnList}>
-                  {column.contacts.map((contact) => (
-                    <Pressable
-                      key={contact.contact_id}
-                      accessibilityRole="button"
-                      accessibilityLabel={contact.name}
-                      onPress={() => setSelected(contact)}
-                      style={styles.pipelineCard}
-                    >
-                      <View style={styles.pipelineHead}>
-                        <Initials name={contact.name} size={28} />
-                        <View style={styles.fill}>
-                          <Text style={styles.pipelineName} numberOfLines={1}>
-                            {contact.name}
+                {column.contacts.map((contact) => (
+                  <Pressable
+                    key={contact.contact_id}
+                    accessibilityRole="button"
+                    accessibilityLabel={contact.name}
+                    onPress={() => setSelected(contact)}
+                    style={styles.pipelineCard}
+                  >
+                    <View style={styles.pipelineHead}>
+                      <Initials name={contact.name} size={28} />
+                      <View style={styles.fill}>
+                        <Text style={styles.pipelineName} numberOfLines={1}>
+                          {contact.name}
+                        </Text>
+                        {contact.company ? (
+                          <Text style={styles.pipelineCompany} numberOfLines={1}>
+                            {contact.company}
                           </Text>
-                          {contact.company ? (
-                            <Text style={styles.pipelineCompany} numberOfLines={1}>
-                              {contact.company}
-                            </Text>
-                          ) : null}
-                        </View>
+                        ) : null}
                       </View>
-                      {contact.value !== null && contact.value !== undefined ? (
-                        <Text style={styles.pipelineValue}>{money(contact.value)}</Text>
-                      ) : null}
-                    </Pressable>
-                  ))}
-                </ScrollView>
-              </View>
+                    </View>
+                    {contact.value !== null && contact.value !== undefined ? (
+                      <Text style={styles.pipelineValue}>{money(contact.value)}</Text>
+                    ) : null}
+                  </Pressable>
+                ))}
+              </StageColumn>
             );
           })}
         </ScrollView>
@@ -306,23 +304,6 @@ function makeStyles(colors: ThemeColors) {
     spinner: { marginTop: Spacing.section },
     list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
     columns: { gap: Spacing.md, padding: Spacing.lg },
-    column: {
-      width: 200,
-      borderTopWidth: 3,
-      borderRadius: BorderRadius.md,
-      backgroundColor: colors.surface,
-      paddingHorizontal: Spacing.sm,
-    },
-    columnHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm },
-    columnTitle: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: colors.text },
-    columnCount: { fontSize: FontSize.sm, color: colors.textSecondary },
-    columnSum: {
-      marginLeft: 'auto',
-      fontSize: FontSize.sm,
-      fontWeight: FontWeight.semibold,
-      color: colors.success,
-    },
-    columnList: { gap: Spacing.sm, paddingBottom: Spacing.md },
     pipelineCard: {
       padding: Spacing.sm,
       borderRadius: BorderRadius.md,

@@ -24,6 +24,7 @@ import { CRM_STAGE_LABELS, CRM_STAGES, type CrmContact, type CrmStage, isCrmStag
 import { ContactSearchField } from './ContactSearchField';
 import { contactTabs, dashboardFigures, filterContacts, money, readableRole, tint } from './crmView';
 import { Initials } from './Initials';
+import { StageColumn } from './StageColumn';
 import type { LifeCrm } from './useLifeCrm';
 
 // This mode's own stage colours (drawn through `readableRole`).
@@ -166,40 +167,37 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
           {CRM_STAGES.map((stage) => {
             const inStage = crm.contacts.filter((c) => c.stage === stage);
             return (
-              <View
+              <StageColumn
                 key={stage}
-                style={[look.column, { borderTopColor: stageColor(stage) }]}
+                title={CRM_STAGE_LABELS[stage]}
+                count={inStage.length}
+                color={stageColor(stage)}
+                width={180}
                 testID={`life-crm-column-${stage}`}
               >
-                <View style={look.columnHead}>
-                  <Text style={look.columnTitle}>{CRM_STAGE_LABELS[stage]}</Text>
-                  <Text style={look.sub}>{inStage.length}</Text>
-                </View>
-                <ScrollView contentContainerStyle={look.columnList}>
-                  {inStage.map((contact) => (
-                    <Pressable
-                      key={contact.contact_id}
-                      accessibilityRole="button"
-                      accessibilityLabel={contact.name}
-                      onPress={openCrm}
-                      style={look.card}
-                    >
-                      <Initials name={contact.name} size={24} />
-                      <Text style={look.name} numberOfLines={1}>
-                        {contact.name}
+                {inStage.map((contact) => (
+                  <Pressable
+                    key={contact.contact_id}
+                    accessibilityRole="button"
+                    accessibilityLabel={contact.name}
+                    onPress={openCrm}
+                    style={look.card}
+                  >
+                    <Initials name={contact.name} size={24} />
+                    <Text style={look.name} numberOfLines={1}>
+                      {contact.name}
+                    </Text>
+                    {contact.company ? (
+                      <Text style={look.sub} numberOfLines={1}>
+                        {contact.company}
                       </Text>
-                      {contact.company ? (
-                        <Text style={look.sub} numberOfLines={1}>
-                          {contact.company}
-                        </Text>
-                      ) : null}
-                      {contact.value !== null && contact.value !== undefined ? (
-                        <Text style={[look.sub, { color: colors.success }]}>{money(contact.value)}</Text>
-                      ) : null}
-                    </Pressable>
-                  ))}
-                </ScrollView>
-              </View>
+                    ) : null}
+                    {contact.value !== null && contact.value !== undefined ? (
+                      <Text style={[look.sub, { color: colors.success }]}>{money(contact.value)}</Text>
+                    ) : null}
+                  </Pressable>
+                ))}
+              </StageColumn>
             );
           })}
         </ScrollView>
@@ -260,16 +258,6 @@ function makeStyles(colors: ThemeColors) {
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.xxl },
     emptyText: { fontSize: FontSize.lg, fontWeight: FontWeight.semibold, color: colors.text },
     columns: { gap: Spacing.md, padding: Spacing.lg },
-    column: {
-      width: 180,
-      borderTopWidth: 3,
-      borderRadius: BorderRadius.md,
-      backgroundColor: colors.surface,
-      paddingHorizontal: Spacing.sm,
-    },
-    columnHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm },
-    columnTitle: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: colors.text },
-    columnList: { gap: Spacing.sm, paddingBottom: Spacing.md },
     card: {
       padding: Spacing.sm,
       borderRadius: BorderRadius.md,
