@@ -1,8 +1,8 @@
-// Speaks an engine's developer endpoints: the mode probe and the pairing claim go straight to the address
-// under test (no session token, no workspace, none of the client's status hooks); the provider
+// Speaks an engine's developer endpoints: the mode probe, the health probe and the pairing claim go straight to
+// the address under test (no session token, no workspace, none of the client's status hooks); the provider
 // configuration goes through the HTTP client to the active engine.
 import { apiClient, isAbortError } from './apiClient';
-import { MODE_PATH, PAIR_CLAIM_PATH } from './config';
+import { HEALTH_PATH, MODE_PATH, PAIR_CLAIM_PATH } from './config';
 import { normaliseAddress } from './engineAddress';
 import { isRecord, textField, type JsonRecord } from './records';
 import { messageFromBody } from './replyMessage';
@@ -27,7 +27,7 @@ export type ByoLlmConfigBody = {
 };
 
 export const PROBE_TIMEOUT_MS = 8000;
-const CLAIM_TIMEOUT_MS = 10000;
+export const CLAIM_TIMEOUT_MS = 10000;
 const BYO_LLM_PATH = '/developer/v1/byo-llm';
 
 export const NOT_AN_ENGINE = 'Not a ORVO engine (unexpected /mode response).';
@@ -77,6 +77,10 @@ export async function probeMode(base: string): Promise<EngineModeInfo> {
   const reply = await fetchJson(normaliseAddress(base) + MODE_PATH, PROBE_TIMEOUT_MS);
   if (!isRecord(reply) || reply.service !== 'orvo') throw new Error(NOT_AN_ENGINE);
   return reply as EngineModeInfo;
+}
+
+export async function probeHealth(base: string): Promise<unknown> {
+  return fetchJson(normaliseAddress(base) + HEALTH_PATH, PROBE_TIMEOUT_MS);
 }
 
 function claimFailure(status: number, text: string): string {

@@ -8,7 +8,7 @@ import type { DeviceCalendar, DeviceEventRecord } from '@/platform/calendar.type
 
 import { formatDate, formatTime, localParts } from './localClock';
 
-const DEFAULT_DAYS_AHEAD = 14;
+export const DEFAULT_DAYS_AHEAD = 14;
 
 export interface DeviceCalendarEvent {
   id: string;
@@ -52,8 +52,13 @@ export async function requestCalendarAccess(): Promise<CalendarPermission> {
   return toPermission(await deviceCalendar.requestPermission());
 }
 
-async function getCalendarPermission(): Promise<CalendarPermission> {
+export async function getCalendarPermission(): Promise<CalendarPermission> {
   return toPermission(await deviceCalendar.getPermission());
+}
+
+/** Reminders are not read by this app, so there is nothing to ask for. */
+export async function requestRemindersAccess(): Promise<CalendarPermission> {
+  return { granted: true, canAskAgain: false, status: 'granted' };
 }
 
 export function listEventCalendars(): Promise<DeviceCalendar[]> {
@@ -125,7 +130,7 @@ export function toLifeEvent(event: DeviceCalendarEvent, lifeItemId?: string, tim
   return body;
 }
 
-async function syncEventToOrvoLife(event: DeviceCalendarEvent, lifeItemId?: string): Promise<void> {
+export async function syncEventToOrvoLife(event: DeviceCalendarEvent, lifeItemId?: string): Promise<void> {
   await createEvent(toLifeEvent(event, lifeItemId));
 }
 
@@ -147,7 +152,7 @@ export async function syncUpcomingToOrvoLife(daysAhead = DEFAULT_DAYS_AHEAD): Pr
   return { synced, total: events.length };
 }
 
-async function getWritableCalendarId(): Promise<string | null> {
+export async function getWritableCalendarId(): Promise<string | null> {
   const calendars = await listEventCalendars();
   return (calendars.find((c) => c.allowsModifications) ?? calendars[0])?.id ?? null;
 }
