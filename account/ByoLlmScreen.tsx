@@ -16,7 +16,7 @@ import { ChoiceRow } from './ChoiceRow';
 import { SettingsPage, SettingsSection } from './SettingsPage';
 import { Ionicons } from '@/ui/icons';
 
-const BYO_PROVIDERS: readonly {
+export const BYO_PROVIDERS: readonly {
   key: ByoProvider;
   label: string;
   hint: string;

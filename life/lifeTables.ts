@@ -67,7 +67,7 @@ export const DELIVERY_STATUSES: readonly DeliveryStatus[] = [
   },
 ];
 
-const DELIVERY_STATUS_MAP: Readonly<Record<string, DeliveryStatus>> = Object.fromEntries(
+export const DELIVERY_STATUS_MAP: Readonly<Record<string, DeliveryStatus>> = Object.fromEntries(
   DELIVERY_STATUSES.map((status) => [status.value, status]),
 );
 
