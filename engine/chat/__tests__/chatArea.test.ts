@@ -1,21 +1,8 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { unpacedChatEngineForFile } from '../testChat';
 
-let engine: RunningEngine;
-let token: string;
-const previousPace = process.env.ORVO_CHAT_TOKEN_MS;
-
-beforeAll(async () => {
-  process.env.ORVO_CHAT_TOKEN_MS = '0';
-  engine = await startEngine({ port: 0 });
-  token = await signIn(engine.url, 'demo', 'demo-password-1');
-});
-
-afterAll(async () => {
-  process.env.ORVO_CHAT_TOKEN_MS = previousPace;
-  await engine.close();
-});
+const stand = unpacedChatEngineForFile();
 
 const turn = (fields: Record<string, unknown>) => ({
   message: 'hello',
@@ -38,7 +25,7 @@ function eventsOf(text: string): { name: string; data: Record<string, unknown> }
 }
 
 async function chat(fields: Record<string, unknown>) {
-  const reply = await call(engine.url, '/v1/vessa/chat', { token, json: turn(fields) });
+  const reply = await call(stand.url, '/v1/vessa/chat', { token: stand.demoToken, json: turn(fields) });
   return { ...reply, events: reply.status === 200 ? eventsOf(reply.text) : [] };
 }
 
@@ -53,8 +40,8 @@ function upload(name: string, type: string, body: string) {
     `--${boundary}--`,
     '',
   ].join('\r\n');
-  return call(engine.url, '/v1/vessa/upload', {
-    token,
+  return call(stand.url, '/v1/vessa/upload', {
+    token: stand.demoToken,
     raw: { body: raw, contentType: `multipart/form-data; boundary=${boundary}` },
   });
 }
@@ -70,10 +57,14 @@ describe('assistant area', () => {
       .join('');
     expect(text).toContain('Lisbon trip notes');
 
-    const list = await call(engine.url, '/v1/vessa/conversations?page=1&page_size=1', { token });
+    const list = await call(stand.url, '/v1/vessa/conversations?page=1&page_size=1', {
+      token: stand.demoToken,
+    });
     const [newest] = (list.body as { items: { id: string; title: string }[] }).items;
     expect(newest.title).toBe('What about Lisbon?');
-    const conversation = await call(engine.url, `/v1/vessa/conversations/${newest.id}`, { token });
+    const conversation = await call(stand.url, `/v1/vessa/conversations/${newest.id}`, {
+      token: stand.demoToken,
+    });
     const messages = (conversation.body as { messages: { role: string; content: string }[] }).messages;
     expect(messages.map((m) => m.role)).toEqual(['user', 'assistant']);
     expect(messages[1].content).toBe(text);
@@ -82,7 +73,9 @@ describe('assistant area', () => {
   it('continues a conversation and adopts an id it does not know', async () => {
     await chat({ message: 'garden', conversation_id: 'phone-session-1' });
     await chat({ message: 'garden again', conversation_id: 'phone-session-1' });
-    const conversation = await call(engine.url, '/v1/vessa/conversations/phone-session-1', { token });
+    const conversation = await call(stand.url, '/v1/vessa/conversations/phone-session-1', {
+      token: stand.demoToken,
+    });
     expect((conversation.body as { messages: unknown[] }).messages).toHaveLength(4);
   });
 
@@ -99,7 +92,9 @@ describe('assistant area', () => {
       .join('');
     expect(text).toContain('**notes.txt** (text/plain), **photo.png** (image/png)');
     expect(text).toContain('> Alfama at dawn');
-    const conversation = await call(engine.url, '/v1/vessa/conversations/with-files', { token });
+    const conversation = await call(stand.url, '/v1/vessa/conversations/with-files', {
+      token: stand.demoToken,
+    });
     expect(
       (conversation.body as { messages: { attachment_ids?: string[] }[] }).messages[0].attachment_ids,
     ).toEqual(ids);
@@ -107,13 +102,17 @@ describe('assistant area', () => {
 
   it.each<[string, () => Promise<{ status: number; body: unknown }>, number]>([
     ['an empty message', () => chat({ message: '   ' }), 422],
-    ['a missing field', () => call(engine.url, '/v1/vessa/chat', { token, json: { message: 'x' } }), 422],
+    [
+      'a missing field',
+      () => call(stand.url, '/v1/vessa/chat', { token: stand.demoToken, json: { message: 'x' } }),
+      422,
+    ],
     ['an attachment of someone else', () => chat({ attachment_ids: ['nope'] }), 422],
     ['an unknown project', () => chat({ project_id: 'nope' }), 422],
-    ['no token', () => call(engine.url, '/v1/vessa/chat', { json: turn({}) }), 401],
+    ['no token', () => call(stand.url, '/v1/vessa/chat', { json: turn({}) }), 401],
     [
       'an upload without a file part',
-      () => call(engine.url, '/v1/vessa/upload', { token, form: { file: 'x' } }),
+      () => call(stand.url, '/v1/vessa/upload', { token: stand.demoToken, form: { file: 'x' } }),
       422,
     ],
   ])('refuses %s', async (_name, send, status) => {
@@ -127,13 +126,13 @@ describe('assistant area', () => {
     const request = reply.events.find((e) => e.name === 'confirmation_request');
     expect(request?.data).toMatchObject({ action: 'delete_document', target: { title: 'Garden plan.txt' } });
     const confirmToken = request?.data.token;
-    const answer = await call(engine.url, '/v1/vessa/confirm', {
-      token,
+    const answer = await call(stand.url, '/v1/vessa/confirm', {
+      token: stand.demoToken,
       json: { token: confirmToken, approved: true },
     });
     expect(answer.body).toEqual({ status: 'executed' });
-    const again = await call(engine.url, '/v1/vessa/confirm', {
-      token,
+    const again = await call(stand.url, '/v1/vessa/confirm', {
+      token: stand.demoToken,
       json: { token: confirmToken, approved: true },
     });
     expect(again.body).toEqual({ status: 'not_found' });
@@ -146,34 +145,43 @@ describe('assistant area', () => {
   });
 
   it('keeps projects and offers modes', async () => {
-    const created = await call(engine.url, '/v1/vessa/projects', {
-      token,
+    const created = await call(stand.url, '/v1/vessa/projects', {
+      token: stand.demoToken,
       json: { name: 'Trips', system_prompt: 'Be brief' },
     });
     const id = (created.body as { id: string }).id;
-    const patched = await call(engine.url, `/v1/vessa/projects/${id}`, {
-      token,
+    const patched = await call(stand.url, `/v1/vessa/projects/${id}`, {
+      token: stand.demoToken,
       method: 'PATCH',
       json: { name: 'Travel' },
     });
     expect(patched.body).toEqual({ id, name: 'Travel', system_prompt: 'Be brief' });
     const reply = await chat({ message: 'lisbon', project_id: id });
     expect(reply.events.find((e) => e.name === 'token')?.data.text).toBe('_Project: ');
-    expect((await call(engine.url, `/v1/vessa/projects/${id}`, { token, method: 'DELETE' })).status).toBe(
-      204,
-    );
-    expect((await call(engine.url, `/v1/vessa/projects/${id}`, { token, method: 'DELETE' })).status).toBe(
-      404,
-    );
-    const modes = await call(engine.url, '/v1/vessa/modes', { token });
+    expect(
+      (await call(stand.url, `/v1/vessa/projects/${id}`, { token: stand.demoToken, method: 'DELETE' }))
+        .status,
+    ).toBe(204);
+    expect(
+      (await call(stand.url, `/v1/vessa/projects/${id}`, { token: stand.demoToken, method: 'DELETE' }))
+        .status,
+    ).toBe(404);
+    const modes = await call(stand.url, '/v1/vessa/modes', { token: stand.demoToken });
     expect((modes.body as { default: string }).default).toBe('auto');
   });
 
   it('deletes a conversation', async () => {
     await chat({ message: 'short', conversation_id: 'to-delete' });
     expect(
-      (await call(engine.url, '/v1/vessa/conversations/to-delete', { token, method: 'DELETE' })).status,
+      (
+        await call(stand.url, '/v1/vessa/conversations/to-delete', {
+          token: stand.demoToken,
+          method: 'DELETE',
+        })
+      ).status,
     ).toBe(204);
-    expect((await call(engine.url, '/v1/vessa/conversations/to-delete', { token })).status).toBe(404);
+    expect(
+      (await call(stand.url, '/v1/vessa/conversations/to-delete', { token: stand.demoToken })).status,
+    ).toBe(404);
   });
 });

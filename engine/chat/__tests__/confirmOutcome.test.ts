@@ -1,25 +1,12 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { unpacedChatEngineForFile } from '../testChat';
 
-let engine: RunningEngine;
-let token: string;
-const previousPace = process.env.ORVO_CHAT_TOKEN_MS;
-
-beforeAll(async () => {
-  process.env.ORVO_CHAT_TOKEN_MS = '0';
-  engine = await startEngine({ port: 0 });
-  token = await signIn(engine.url, 'demo', 'demo-password-1');
-});
-
-afterAll(async () => {
-  process.env.ORVO_CHAT_TOKEN_MS = previousPace;
-  await engine.close();
-});
+const stand = unpacedChatEngineForFile();
 
 const ask = (message: string) =>
-  call(engine.url, '/v1/vessa/chat', {
-    token,
+  call(stand.url, '/v1/vessa/chat', {
+    token: stand.demoToken,
     json: {
       message,
       conversation_id: null,
@@ -30,7 +17,7 @@ const ask = (message: string) =>
     },
   });
 const confirm = (confirmToken: string, approved: boolean) =>
-  call(engine.url, '/v1/vessa/confirm', { token, json: { token: confirmToken, approved } });
+  call(stand.url, '/v1/vessa/confirm', { token: stand.demoToken, json: { token: confirmToken, approved } });
 
 it('reports an error, not a success, when the confirmed action finds nothing left to do', async () => {
   const first = await ask('delete the garden plan');

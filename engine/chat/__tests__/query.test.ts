@@ -1,21 +1,11 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { engineForFile } from '../../base/testEngine';
 
-let engine: RunningEngine;
-let url: string;
-let token: string;
+const stand = engineForFile();
 
-beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-  url = engine.url;
-  token = await signIn(url, 'demo', 'demo-password-1');
-});
-
-afterAll(() => engine.close());
-
-const ask = (json: unknown, as: string | null = token) =>
-  call(url, '/query/stream', { token: as ?? undefined, json });
+const ask = (json: unknown, as: string | null = stand.demoToken) =>
+  call(stand.url, '/query/stream', { token: as ?? undefined, json });
 const linesOf = (text: string) =>
   text
     .trimEnd()
@@ -51,7 +41,7 @@ describe('/query/stream', () => {
   it('confirms a proposed action once, and knows no other', async () => {
     const lines = linesOf((await ask({ query: 'remind me to call Mara' })).text);
     const [action] = lines.find((line) => line.agent_actions)!.agent_actions as { id: string }[];
-    const confirm = (json: unknown) => call(url, '/agent/confirm', { token, json });
+    const confirm = (json: unknown) => call(stand.url, '/agent/confirm', { token: stand.demoToken, json });
     expect((await confirm({ action_id: action.id, confirmed: true })).body).toEqual({
       action_id: action.id,
       status: 'executed',

@@ -1,25 +1,17 @@
 /** @jest-environment node */
-import { startEngine, type RunningEngine } from '../../server';
-import { call, signIn } from '../../base/testClient';
+import { call } from '../../base/testClient';
+import { engineForFile, registerAccount } from '../../base/testEngine';
 
-let engine: RunningEngine;
-let url: string;
+const stand = engineForFile();
 let token: string;
 
 beforeAll(async () => {
-  engine = await startEngine({ port: 0 });
-  url = engine.url;
-  const reply = await call(url, '/register', {
-    json: { username: 'syncer', email: 'syncer@example.test', password: 'correct-horse-1' },
-  });
-  token = (reply.body as { access_token: string }).access_token;
+  token = await registerAccount(stand.url, 'syncer');
 });
 
-afterAll(() => engine.close());
-
 type Lists = { sessions: Record<string, unknown>[]; projects: Record<string, unknown>[] };
-const pull = async (as = token) => (await call(url, '/chat-data/sync', { token: as })).body as Lists;
-const pushLists = (json: unknown, as = token) => call(url, '/chat-data/sync', { token: as, json });
+const pull = async (as = token) => (await call(stand.url, '/chat-data/sync', { token: as })).body as Lists;
+const pushLists = (json: unknown, as = token) => call(stand.url, '/chat-data/sync', { token: as, json });
 
 const session = (id: string, updatedAt: number, messages: string[], title = id) => ({
   id,
@@ -31,8 +23,8 @@ const session = (id: string, updatedAt: number, messages: string[], title = id) 
 
 describe('/chat-data/sync', () => {
   it('needs a session token', async () => {
-    expect((await call(url, '/chat-data/sync')).status).toBe(401);
-    expect((await call(url, '/chat-data/sync', { json: { sessions: [] } })).status).toBe(401);
+    expect((await call(stand.url, '/chat-data/sync')).status).toBe(401);
+    expect((await call(stand.url, '/chat-data/sync', { json: { sessions: [] } })).status).toBe(401);
   });
 
   it('refuses a body that is not the sync form with 422', async () => {
@@ -56,7 +48,7 @@ describe('/chat-data/sync', () => {
     expect((b.messages as { id: string }[]).map((m) => m.id)).toEqual(['b1', 'b2']);
     expect(b.updatedAt).toBe(2000);
 
-    const demo = await signIn(url, 'demo', 'demo-password-1');
+    const demo = stand.demoToken;
     const demoIds = (await pull(demo)).sessions.map((s) => s.id);
     expect(demoIds).not.toContain('a');
   });
@@ -83,7 +75,7 @@ describe('/chat-data/sync', () => {
   });
 
   it('offers the demo account a sample session', async () => {
-    const demo = await signIn(url, 'demo', 'demo-password-1');
+    const demo = stand.demoToken;
     const lists = await pull(demo);
     expect(lists.sessions[0]).toMatchObject({ id: 'demo-local-1', title: expect.any(String) });
     expect((lists.sessions[0].messages as unknown[]).length).toBe(2);
