@@ -4,7 +4,7 @@ import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
@@ -14,6 +14,7 @@ import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type Th
 
 import { peekProjectScope, setProjectScope } from './_vessaProjectScope';
 import { deleteConversation, listConversations, listProjects } from './chatApi';
+import { SearchField } from './SearchField';
 import { ChatEmptyState, ConvoRow, SectionHeader } from './ChatListParts';
 import {
   type ChatListItem,
@@ -174,31 +175,15 @@ export default function ChatListScreen() {
   } else {
     body = (
       <>
-        <View style={styles.search}>
-          <Ionicons name="search" size={16} color={colors.textMuted} />
-          <TextInput
-            testID="chat-list-search"
-            accessibilityLabel="Search conversations"
-            style={styles.searchInput}
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search conversations…"
-            placeholderTextColor={colors.textMuted}
-            returnKeyType="search"
-            autoCorrect={false}
-          />
-          {search ? (
-            <Pressable
-              testID="chat-list-search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              hitSlop={HitSlop}
-              onPress={() => setSearch('')}
-            >
-              <Ionicons name="close-circle" size={16} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="chat-list-search"
+          accessibilityLabel="Search conversations"
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search conversations…"
+          clearable
+          style={styles.search}
+        />
         {projects.length > 0 ? (
           <View style={styles.projects} testID="chat-list-projects">
             <Text style={styles.projectsLabel}>PROJECTS</Text>
@@ -265,19 +250,7 @@ const makeStyles = (colors: ThemeColors) =>
     root: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
     loadingText: { fontSize: FontSize.sm, color: colors.textSecondary },
-    search: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: Spacing.sm,
-      marginHorizontal: Spacing.lg,
-      marginTop: Spacing.md,
-      paddingHorizontal: Spacing.md,
-      borderRadius: BorderRadius.full,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.surfaceBorder,
-      backgroundColor: colors.surface,
-    },
-    searchInput: { flex: 1, paddingVertical: Spacing.sm, fontSize: FontSize.md, color: colors.text },
+    search: { marginHorizontal: Spacing.lg, marginTop: Spacing.md },
     projects: { marginTop: Spacing.md },
     projectsLabel: {
       fontSize: FontSize.xs,

@@ -1,7 +1,7 @@
 // The chat's projects: pick one as the chat's project or clear it, and create, edit or delete projects.
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -9,6 +9,8 @@ import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/
 import { createProject, deleteProject, listProjects, updateProject } from './chatApi';
 import type { VessaProject } from './chatTypes';
 import { ChatSheet } from './ChatSheet';
+import { makeSheetNoteStyle, sheetRowStyles } from './sheetStyles';
+import { SheetTitle } from './SheetTitle';
 import { ProjectEditor } from './ProjectEditor';
 
 type Props = {
@@ -133,19 +135,19 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
       testID="projects-sheet"
       overlay={editorCard}
     >
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          Projects
-        </Text>
-        <Pressable
-          testID="projects-sheet-add"
-          accessibilityRole="button"
-          accessibilityLabel="New project"
-          onPress={() => openEditor(null)}
-        >
-          <Ionicons name="add-circle-outline" size={26} color={colors.primary} />
-        </Pressable>
-      </View>
+      <SheetTitle
+        title="Projects"
+        action={
+          <Pressable
+            testID="projects-sheet-add"
+            accessibilityRole="button"
+            accessibilityLabel="New project"
+            onPress={() => openEditor(null)}
+          >
+            <Ionicons name="add-circle-outline" size={26} color={colors.primary} />
+          </Pressable>
+        }
+      />
       <Text style={styles.lead}>Vessa honors a project&apos;s instructions on every turn.</Text>
       <ScrollView style={styles.list}>
         {projects.map((project) => {
@@ -160,7 +162,7 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
               accessibilityState={{ selected: isActive }}
               onPress={() => pick(project)}
               onLongPress={() => openEditor(project)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              style={({ pressed }) => [sheetRowStyles.row, pressed && sheetRowStyles.pressed]}
             >
               <Ionicons name="folder-outline" size={18} color={tint} />
               <Text style={[styles.name, { color: tint }, isActive && styles.activeName]} numberOfLines={1}>
@@ -179,7 +181,7 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
           );
         })}
         {projects.length === 0 && !isLoading ? (
-          <Text style={styles.empty}>No projects yet. Tap + to create one.</Text>
+          <Text style={styles.note}>No projects yet. Tap + to create one.</Text>
         ) : null}
       </ScrollView>
       {activeProjectId ? (
@@ -200,25 +202,11 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingVertical: Spacing.sm,
-    },
-    title: { fontSize: FontSize.lg, fontWeight: FontWeight.semibold, color: colors.text },
     lead: { fontSize: FontSize.sm, color: colors.textSecondary, marginBottom: Spacing.sm },
     list: { flexGrow: 0 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
-    pressed: { opacity: 0.7 },
     name: { flex: 1, fontSize: FontSize.md },
     activeName: { fontWeight: FontWeight.semibold },
-    empty: {
-      fontSize: FontSize.sm,
-      color: colors.textMuted,
-      paddingVertical: Spacing.lg,
-      textAlign: 'center',
-    },
+    note: makeSheetNoteStyle(colors),
     clear: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.md },
     clearText: { fontSize: FontSize.md, color: colors.textSecondary },
   });
