@@ -3,7 +3,7 @@ import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { haptics } from '@/ui/haptics';
+import { BackButton } from '@/ui/BackButton';
 import {
   BorderRadius,
   FontSize,
@@ -26,19 +26,13 @@ export function ChatHeader({ title, projectName, onClearProject, onOpenProjects 
   const { colors } = useTheme();
   return (
     <View style={[styles.row, { borderBottomColor: colors.surfaceBorder }]} testID="chat-header">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={HitSlop}
+      <BackButton
         style={styles.side}
         onPress={() => {
-          haptics.tap();
           if (router.canGoBack()) router.back();
           else router.replace('/(tabs)/chat');
         }}
-      >
-        <Ionicons name="chevron-back" size={24} color={colors.text} />
-      </Pressable>
+      />
       <View style={styles.middle}>
         <Text
           numberOfLines={1}

@@ -1,20 +1,18 @@
 // The bar at the top of a stack screen: back button, one-line title, and a slot for actions on the right.
 import { router } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { haptics } from '@/ui/haptics';
+import { BackButton } from '@/ui/BackButton';
 import {
   FontSize,
   FontWeight,
   HeaderHeight,
-  HitSlop,
   MIN_TOUCH,
   Spacing,
   useTheme,
   type ThemeColors,
 } from '@/ui/theme';
-import { Ionicons } from '@/ui/icons';
 
 type Props = {
   title: string;
@@ -38,25 +36,15 @@ export function ScreenHeader({
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
-  const handleBack = () => {
-    haptics.tap();
-    if (onBack) onBack();
-    else router.back();
-  };
-
   return (
     <View testID={testID} style={[styles.row, bordered && styles.bordered]}>
       {showBack ? (
-        <Pressable
+        <BackButton
           testID={testID ? `${testID}-back` : 'header-back'}
-          accessibilityRole="button"
           accessibilityLabel={backAccessibilityLabel}
-          hitSlop={HitSlop}
-          onPress={handleBack}
+          onPress={onBack ?? (() => router.back())}
           style={styles.side}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.text} />
-        </Pressable>
+        />
       ) : (
         <View style={styles.side} />
       )}
