@@ -1,7 +1,8 @@
 // The card that creates or edits one assistant project: its name and the instructions for every turn.
+import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -40,28 +41,25 @@ export function ProjectEditor({
         <Text style={styles.title} accessibilityRole="header">
           {isEditing ? 'Edit project' : 'New project'}
         </Text>
-        <TextInput
+        <FormField
           testID="project-editor-name"
           accessibilityLabel="Project name"
-          style={styles.field}
           value={name}
           onChangeText={onChangeName}
           maxLength={NAME_LIMIT}
           placeholder="Investor research, Veltro rollout, etc."
-          placeholderTextColor={colors.textMuted}
         />
         <Text style={styles.hint}>Instructions — injected into every chat in this project.</Text>
-        <TextInput
+        <FormField
           testID="project-editor-instructions"
           accessibilityLabel="Project instructions"
-          style={[styles.field, styles.instructions]}
+          style={styles.instructions}
           value={instructions}
           onChangeText={onChangeInstructions}
           maxLength={INSTRUCTIONS_LIMIT}
           multiline
           textAlignVertical="top"
           placeholder="Example: You are helping me track my Series A fundraise…"
-          placeholderTextColor={colors.textMuted}
         />
         <View style={styles.buttons}>
           {isEditing ? (
@@ -120,16 +118,6 @@ const makeStyles = (colors: ThemeColors) =>
       gap: Spacing.md,
     },
     title: { fontSize: FontSize.lg, fontWeight: FontWeight.semibold, color: colors.text },
-    field: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
     instructions: { minHeight: 120 },
     hint: { fontSize: FontSize.sm, color: colors.textSecondary },
     buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

@@ -1,17 +1,9 @@
 // One contact in a bottom sheet: its details on the Info tab; the logged activities and the form to log one
 // on the Activities tab; and deletion. Built anew for each selected contact.
+import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
@@ -207,18 +199,15 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
                         );
                       })}
                     </ScrollView>
-                    <TextInput
-                      style={styles.field}
+                    <FormField
                       placeholder="Activity title..."
-                      placeholderTextColor={colors.textMuted}
                       value={title}
                       onChangeText={setTitle}
                       accessibilityLabel="Activity title"
                     />
-                    <TextInput
-                      style={[styles.field, styles.description]}
+                    <FormField
+                      style={styles.description}
                       placeholder="Description (optional)"
-                      placeholderTextColor={colors.textMuted}
                       multiline
                       textAlignVertical="top"
                       value={description}
@@ -318,15 +307,6 @@ function makeStyles(colors: ThemeColors) {
       paddingVertical: Spacing.xs,
     },
     typeLabel: { fontSize: FontSize.sm },
-    field: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-    },
     description: { minHeight: 60 },
     saveButton: {
       alignItems: 'center',

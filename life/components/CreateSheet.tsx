@@ -1,11 +1,12 @@
 // The create sheet: a project, a standalone item or a board item, or an outcome of a chosen project, after
 // where it was opened. A failed create keeps the sheet open with what was typed.
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FormField } from '@/ui/FormField';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import {
@@ -92,30 +93,25 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
           />
         </View>
       ) : null}
-      <TextInput
+      <FormField
         testID="create-title"
         placeholder="Title"
-        placeholderTextColor={colors.textMuted}
         value={form.title}
         onChangeText={(title) => set({ title })}
-        style={styles.field}
       />
-      <TextInput
+      <FormField
         testID="create-description"
         placeholder="Description (optional)"
-        placeholderTextColor={colors.textMuted}
         value={form.description}
         onChangeText={(description) => set({ description })}
         multiline
-        style={[styles.field, styles.multiline]}
+        style={styles.multiline}
       />
-      <TextInput
+      <FormField
         testID="create-category"
         placeholder="Category (optional)"
-        placeholderTextColor={colors.textMuted}
         value={form.category}
         onChangeText={(category) => set({ category })}
-        style={styles.field}
       />
       {choosing && place.itemType === 'project' && focuses.length > 0 ? (
         <>
@@ -178,16 +174,6 @@ function makeStyles(colors: ThemeColors) {
     label: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.textSecondary },
     chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
     scrollRow: { flexDirection: 'row', gap: Spacing.sm },
-    field: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
     multiline: { minHeight: 72, textAlignVertical: 'top' },
     buttons: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.sm },
     button: { flex: 1 },
