@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { BorderRadius, FontSize, HitSlop, Spacing, useTheme } from '@/ui/theme';
 
-export const MAX_INPUT_LENGTH = 4000;
+const MAX_INPUT_LENGTH = 4000;
 
 type Props = {
   input: string;

@@ -10,7 +10,7 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors
 import { rowTime } from './chatListGroups';
 import type { ConversationSummary } from './chatTypes';
 
-export const SUGGESTED_QUESTIONS: readonly { text: string; icon: IconName }[] = [
+const SUGGESTED_QUESTIONS: readonly { text: string; icon: IconName }[] = [
   { text: 'What patterns have I noticed recently?', icon: 'bulb-outline' },
   { text: 'Summarize my key knowledge areas', icon: 'search-outline' },
   { text: 'What topics am I most focused on?', icon: 'git-network-outline' },

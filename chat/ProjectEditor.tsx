@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-export const NAME_LIMIT = 120;
-export const INSTRUCTIONS_LIMIT = 8000;
+const NAME_LIMIT = 120;
+const INSTRUCTIONS_LIMIT = 8000;
 
 type Props = {
   isEditing: boolean;

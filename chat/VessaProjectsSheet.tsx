@@ -22,7 +22,7 @@ type Props = {
 
 type Editor = { project: VessaProject | null; name: string; instructions: string };
 
-export const UNTITLED_PROJECT = 'Untitled project';
+const UNTITLED_PROJECT = 'Untitled project';
 
 export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }: Props) {
   const { colors } = useTheme();

@@ -4,7 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { uploadAttachment } from './chatApi';
 import type { PickedFile, UploadedAttachment } from './chatTypes';
 
-export const ATTACHMENT_TYPES = ['image/*', 'application/pdf', 'text/*', 'application/json'];
+const ATTACHMENT_TYPES = ['image/*', 'application/pdf', 'text/*', 'application/json'];
 
 /** The picked files, or none when the user cancelled. */
 export async function pickFiles(): Promise<PickedFile[] | null> {

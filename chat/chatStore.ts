@@ -23,8 +23,8 @@ import {
 export type { ChatMessage, ChatProject, ChatSession } from './chatWire';
 
 export const SYNC_PATH = '/chat-data/sync';
-export const SESSIONS_KEY = 'ORVO_CHAT_SESSIONS';
-export const PROJECTS_KEY = 'ORVO_CHAT_PROJECTS';
+const SESSIONS_KEY = 'ORVO_CHAT_SESSIONS';
+const PROJECTS_KEY = 'ORVO_CHAT_PROJECTS';
 
 export const PUSH_DELAY_MS = 5000;
 const WRITE_DELAY_MS = 2000;

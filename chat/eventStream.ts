@@ -62,17 +62,6 @@ export function parseData(text: string): JsonRecord {
   return isRecord(value) ? value : {};
 }
 
-/** One block (the text between two blank lines) as an event; the last data line wins. */
-export function parseBlock(block: string, at: number): ChatStreamEvent {
-  let name = 'token';
-  let dataText: string | undefined;
-  for (const line of block.split('\n')) {
-    if (line.startsWith(EVENT_PREFIX)) name = line.slice(EVENT_PREFIX.length).trim();
-    else if (line.startsWith(DATA_PREFIX)) dataText = line.slice(DATA_PREFIX.length);
-  }
-  return { name, data: dataText === undefined ? {} : parseData(dataText), at };
-}
-
 export type EventStreamParser = {
   /** Feeds one chunk; every event that the chunk completes is delivered before this returns. */
   push(chunk: Uint8Array): void;

@@ -5,7 +5,7 @@ export type ModeGroup = 'free' | 'task' | 'provider';
 
 export const MODE_KEY = 'vessa-mode';
 
-export const MODE_SECTIONS: readonly { group: ModeGroup; label: string }[] = [
+const MODE_SECTIONS: readonly { group: ModeGroup; label: string }[] = [
   { group: 'free', label: 'Free' },
   { group: 'task', label: 'Pro · By task' },
   { group: 'provider', label: 'Pro · By provider' },

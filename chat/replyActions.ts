@@ -7,10 +7,10 @@ import { createThought } from '@/social/thoughtsApi';
 import { haptics } from '@/ui/haptics';
 import { useToast } from '@/ui/toast';
 
-export const SHARE_LIMIT = 2000;
+const SHARE_LIMIT = 2000;
 
 /** "Vessa response " and the instant in UTC, with every ":" and "." made "-" so it reads as a file name. */
-export function savedReplyTitle(now: Date): string {
+function savedReplyTitle(now: Date): string {
   return `Vessa response ${now.toISOString().replace(/[:.]/g, '-')}`;
 }
 

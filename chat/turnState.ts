@@ -33,7 +33,7 @@ export type TurnEffect = { kind: 'scroll' } | { kind: 'toast'; message: string }
 
 export type TurnOutcome = 'success' | 'error';
 
-export const FALLBACK_ERROR = 'Something went wrong.';
+const FALLBACK_ERROR = 'Something went wrong.';
 
 export const EMPTY_VIEW: TurnView = { turns: [], liveText: '', pending: [] };
 

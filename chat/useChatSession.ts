@@ -21,9 +21,9 @@ import {
   turnsFromConversation,
 } from './turnState';
 
-export const INITIAL_MESSAGE_DELAY_MS = 150;
+const INITIAL_MESSAGE_DELAY_MS = 150;
 export const SCROLL_THROTTLE_MS = 100;
-export const NEW_CHAT_TITLE = 'New chat';
+const NEW_CHAT_TITLE = 'New chat';
 
 /** What a turn carries besides its text; by default what the screen holds when the turn starts. */
 export type TurnContext = { conversationId: string | null; projectId: string | null; modeId: string | null };

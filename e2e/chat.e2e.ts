@@ -5,17 +5,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  DEMO,
-  expectNoErrors,
-  openPhone,
-  pathOf,
-  screenshot,
-  seedSession,
-  signInThroughEngine,
-  stackForFile,
-  type PhonePage,
-} from './harness';
+import { expectNoErrors, pathOf, screenshot, signedInPhone, stackForFile, type PhonePage } from './harness';
 
 // Fast enough for the suite, slow enough that a "slowly" reply can be watched and stopped.
 process.env.ORVO_CHAT_TOKEN_MS ||= '12';
@@ -24,20 +14,14 @@ const stack = stackForFile();
 let token = '';
 
 async function openChat(path = '/chat/new'): Promise<PhonePage> {
-  const session = await signInThroughEngine();
-  token = session.access_token;
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
-  const page = await openPhone(stack.browser, context);
-  await seedSession(page, token, { id: DEMO.username, username: DEMO.username, email: DEMO.email });
-  await page.goto(stack.appUrl + path);
-  await page.getByTestId('vessa-chat-screen').waitFor();
-  return page;
+  const signed = await signedInPhone(stack);
+  token = signed.token;
+  await signed.page
+    .context()
+    .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+  await signed.page.goto(stack.appUrl + path);
+  await signed.page.getByTestId('vessa-chat-screen').waitFor();
+  return signed.page;
 }
 
 async function ask(page: Page, text: string): Promise<void> {

@@ -36,7 +36,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const wantsAction = (query: string) => /\b(remind|todo|to-do|add)\b/i.test(query);
 const wantsWeb = (query: string) => /\b(news|latest|today|web)\b/i.test(query);
 
-export function answerFor(query: string, history: number): string {
+function answerFor(query: string, history: number): string {
   const about = query.length > 80 ? `${query.slice(0, 77)}…` : query;
   const context = history > 0 ? ` Building on the ${history} earlier messages of this chat,` : '';
   return (

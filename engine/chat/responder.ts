@@ -61,7 +61,7 @@ export function keywords(message: string): string[] {
   return [...new Set(words.filter((w) => !STOP_WORDS.has(w) && !TRIGGER_WORDS.has(w)))];
 }
 
-export function matchingItems(items: KnownItem[], words: string[], limit = 3): KnownItem[] {
+function matchingItems(items: KnownItem[], words: string[], limit = 3): KnownItem[] {
   if (words.length === 0) return [];
   return items
     .map((item, order) => {
