@@ -1,8 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { startEngine, type RunningEngine } from '@/engine/server';
 import { signIn } from '@/engine/base/testClient';
+import { startStreamServer, type StreamServer } from '@/jest/streamServer';
 
 import type { ChatStreamEvent, ChatTurnRequest } from '../chatTypes';
 
@@ -15,63 +13,19 @@ jest.mock('@/platform/formFile', () => ({
     form.append(field, new Blob([file.body ?? 'x'], { type: mime }), file.name),
 }));
 
-type Scripted = {
-  status?: number;
-  headers?: Record<string, string>;
-  chunks?: (string | Buffer)[];
-  hold?: boolean;
-  // Hand the request on to the engine stand-in.
-  toEngine?: boolean;
-  // Hang up without a reply.
-  drop?: boolean;
-};
-
-let scripted: Scripted = {};
-let lastRequest: { headers: http.IncomingHttpHeaders; body: string } | null = null;
-const open = new Set<http.ServerResponse>();
-let scriptServer: http.Server;
-let scriptUrl: string;
+let stream: StreamServer;
 let engine: RunningEngine;
 let engineToken: string;
 let api: ChatApi;
 let client: ApiClient;
 
 beforeAll(async () => {
-  scriptServer = http.createServer((req, res) => {
-    if (scripted.drop) {
-      req.socket.destroy();
-      return;
-    }
-    if (scripted.toEngine) {
-      const { port } = new URL(engine.url);
-      const onward = http.request(
-        { host: '127.0.0.1', port, path: req.url, method: req.method, headers: req.headers },
-        (reply) => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-        },
-      );
-      req.pipe(onward);
-      return;
-    }
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      lastRequest = { headers: req.headers, body };
-      const reply = scripted;
-      res.writeHead(reply.status ?? 200, reply.headers ?? { 'Content-Type': 'text/event-stream' });
-      for (const chunk of reply.chunks ?? []) res.write(chunk);
-      if (reply.hold) open.add(res);
-      else res.end();
-    });
-  });
-  await new Promise<void>((resolve) => scriptServer.listen(0, '127.0.0.1', resolve));
-  scriptUrl = `http://127.0.0.1:${(scriptServer.address() as AddressInfo).port}`;
+  stream = await startStreamServer('text/event-stream');
   process.env.ORVO_CHAT_TOKEN_MS = '0';
   engine = await startEngine({ port: 0 });
   engineToken = await signIn(engine.url, 'demo', 'demo-password-1');
   // The hosted address is read once, when the configuration loads, so the modules load after the server is up.
-  jest.doMock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), API_URL: scriptUrl }));
+  jest.doMock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), API_URL: stream.url }));
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the mock above */
   api = require('../chatApi');
   client = require('@/core/apiClient');
@@ -79,14 +33,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const res of open) res.destroy();
-  scriptServer.closeAllConnections();
-  await new Promise((resolve) => scriptServer.close(resolve));
+  await stream.close();
   await engine.close();
 });
 
 beforeEach(async () => {
-  scripted = {};
+  stream.script({});
   await client.clearToken();
   client.setActiveWorkspaceId(null);
 });
@@ -120,25 +72,25 @@ describe('chat stream', () => {
   it('sends the turn with the session token, the workspace and the stream headers', async () => {
     await client.setToken('session-7');
     client.setActiveWorkspaceId('ws-3');
-    scripted = { chunks: ['event: done\n\n'] };
+    stream.script({ chunks: ['event: done\n\n'] });
     expect(await run()).toEqual([['done', {}]]);
-    expect(lastRequest?.headers).toMatchObject({
+    expect(stream.lastRequest().headers).toMatchObject({
       authorization: 'Bearer session-7',
       'x-workspace-id': 'ws-3',
       accept: 'text/event-stream',
       'content-type': 'application/json',
     });
-    expect(JSON.parse(lastRequest?.body ?? '')).toEqual(TURN);
+    expect(JSON.parse(stream.lastRequest().body ?? '')).toEqual(TURN);
   });
 
   it('sends no Authorization without a session token', async () => {
-    scripted = {
+    stream.script({
       status: 401,
       headers: { 'Content-Type': 'application/json' },
       chunks: ['{"detail":"Not authenticated"}'],
-    };
+    });
     expect(await run()).toEqual([['error', { message: 'Not authenticated', status: 401 }]]);
-    expect(lastRequest?.headers.authorization).toBeUndefined();
+    expect(stream.lastRequest().headers.authorization).toBeUndefined();
   });
 
   it.each<[string, string, string]>([
@@ -148,7 +100,7 @@ describe('chat stream', () => {
     ['a blank detail message', '{"detail":{"message":""}}', 'HTTP 500'],
     ['a body that is not JSON', '<html>oops</html>', 'HTTP 500'],
   ])('turns a failing status with %s into one error event', async (_name, body, message) => {
-    scripted = { status: 500, headers: { 'Content-Type': 'application/json' }, chunks: [body] };
+    stream.script({ status: 500, headers: { 'Content-Type': 'application/json' }, chunks: [body] });
     expect(await run()).toEqual([['error', { message, status: 500 }]]);
   });
 
@@ -156,7 +108,7 @@ describe('chat stream', () => {
     const bytes = Buffer.from(
       'event: token\ndata: {"text":"ñ"}\n\nevent: token\ndata: {"text":"b"}\n\nevent: to',
     );
-    scripted = { chunks: [bytes.subarray(0, 29), bytes.subarray(29, 40), bytes.subarray(40)] };
+    stream.script({ chunks: [bytes.subarray(0, 29), bytes.subarray(29, 40), bytes.subarray(40)] });
     expect(await run()).toEqual([
       ['token', { text: 'ñ' }],
       ['token', { text: 'b' }],
@@ -164,7 +116,7 @@ describe('chat stream', () => {
   });
 
   it('gives an error event when the connection fails before a reply', async () => {
-    scripted = { drop: true };
+    stream.script({ drop: true });
     const events = await run();
     expect(events).toHaveLength(1);
     expect(events[0][0]).toBe('error');
@@ -172,7 +124,7 @@ describe('chat stream', () => {
   });
 
   it('is silent when aborted while tokens arrive', async () => {
-    scripted = { chunks: ['event: token\ndata: {"text":"a"}\n\n'], hold: true };
+    stream.script({ chunks: ['event: token\ndata: {"text":"a"}\n\n'], hold: true });
     const events = await run(TURN, (_event, abort) => abort());
     expect(events).toEqual([['token', { text: 'a' }]]);
   });
@@ -186,7 +138,7 @@ describe('chat stream', () => {
   });
 
   it('turns a handler that throws into one error event and stops reading', async () => {
-    scripted = { chunks: ['event: token\ndata: {}\n\nevent: done\n\n'] };
+    stream.script({ chunks: ['event: token\ndata: {}\n\nevent: done\n\n'] });
     const seen: string[] = [];
     await api.streamVessaChat(
       TURN,
@@ -208,14 +160,14 @@ describe('upload', () => {
     ['a body that is not JSON', 413, 'Payload too large', 'Upload failed (413)'],
     ['an empty detail', 422, '{"detail":""}', 'Upload failed (422)'],
   ])('fails with %s', async (_name, status, body, message) => {
-    scripted = { status, headers: { 'Content-Type': 'text/plain' }, chunks: [body] };
+    stream.script({ status, headers: { 'Content-Type': 'text/plain' }, chunks: [body] });
     await expect(api.uploadAttachment({ uri: 'file:///a', name: 'a.txt' })).rejects.toThrow(message);
   });
 });
 
 describe('against the engine stand-in', () => {
   beforeEach(async () => {
-    scripted = { toEngine: true };
+    stream.script({ forwardTo: engine.url });
     client.setActiveBaseUrl(engine.url);
     await client.setToken(engineToken);
   });

@@ -1,8 +1,6 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { signIn } from '@/engine/base/testClient';
 import { startEngine, type RunningEngine } from '@/engine/server';
+import { startStreamServer, type StreamServer } from '@/jest/streamServer';
 
 import { createNdjsonLineReader } from '../ndjsonLines';
 import { dispatchQueryLine, type QueryStreamHandlers } from '../queryStream';
@@ -10,42 +8,15 @@ import { dispatchQueryLine, type QueryStreamHandlers } from '../queryStream';
 type QueryStreamModule = typeof import('../queryStream');
 type ApiClient = typeof import('@/core/apiClient');
 
-type Scripted = { status?: number; chunks?: string[]; hold?: boolean; toEngine?: boolean };
-
-let scripted: Scripted = {};
-let lastHeaders: http.IncomingHttpHeaders = {};
-let server: http.Server;
+let stream: StreamServer;
 let engine: RunningEngine;
 let api: QueryStreamModule;
 let client: ApiClient;
-const open = new Set<http.ServerResponse>();
 
 beforeAll(async () => {
   engine = await startEngine({ port: 0 });
-  server = http.createServer((req, res) => {
-    lastHeaders = req.headers;
-    if (scripted.toEngine) {
-      const { port } = new URL(engine.url);
-      const onward = http.request(
-        { host: '127.0.0.1', port, path: req.url, method: req.method, headers: req.headers },
-        (reply) => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-        },
-      );
-      req.pipe(onward);
-      return;
-    }
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(scripted.status ?? 200, { 'Content-Type': 'application/x-ndjson' });
-      for (const chunk of scripted.chunks ?? []) res.write(chunk);
-      if (scripted.hold) open.add(res);
-      else res.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  stream = await startStreamServer('application/x-ndjson');
+  const url = stream.url;
   // The hosted address is read when the configuration loads, so the modules load again after the server is up.
   jest.resetModules();
   jest.doMock('@/core/config', () => ({ ...jest.requireActual('@/core/config'), API_URL: url }));
@@ -56,13 +27,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const res of open) res.destroy();
-  await new Promise((resolve) => server.close(resolve));
+  await stream.close();
   await engine.close();
 });
 
 beforeEach(async () => {
-  scripted = {};
+  stream.script({});
   await client.clearToken();
 });
 
@@ -201,31 +171,31 @@ describe('createNdjsonLineReader', () => {
 
 describe('queryStream', () => {
   it('posts the question with the stream headers and, when held, the session token', async () => {
-    scripted = { chunks: ['{"response":"a"}\n'] };
+    stream.script({ chunks: ['{"response":"a"}\n'] });
     const { calls, handlers } = recorder();
     await api.queryStream(request, handlers);
-    expect(lastHeaders.authorization).toBeUndefined();
-    expect(lastHeaders['content-type']).toBe('application/json');
-    expect(lastHeaders.accept).toBe('application/x-ndjson');
-    expect(lastHeaders['x-workspace-id']).toBeUndefined();
+    expect(stream.lastRequest().headers.authorization).toBeUndefined();
+    expect(stream.lastRequest().headers['content-type']).toBe('application/json');
+    expect(stream.lastRequest().headers.accept).toBe('application/x-ndjson');
+    expect(stream.lastRequest().headers['x-workspace-id']).toBeUndefined();
     expect(calls).toEqual([['chunk', 'a']]);
     await client.setToken('session-1');
     client.setActiveWorkspaceId('ws');
     await api.queryStream(request, handlers);
-    expect(lastHeaders.authorization).toBe('Bearer session-1');
-    expect(lastHeaders['x-workspace-id']).toBeUndefined();
+    expect(stream.lastRequest().headers.authorization).toBe('Bearer session-1');
+    expect(stream.lastRequest().headers['x-workspace-id']).toBeUndefined();
     client.setActiveWorkspaceId(null);
   });
 
   it('reports a failed status with its body and nothing else', async () => {
-    scripted = { status: 500, chunks: ['engine broke'] };
+    stream.script({ status: 500, chunks: ['engine broke'] });
     const { calls, handlers } = recorder();
     await api.queryStream(request, handlers);
     expect(calls).toEqual([['error', 'engine broke']]);
   });
 
   it('fails with an abort error the caller can tell apart', async () => {
-    scripted = { chunks: ['{"response":"first"}\n'], hold: true };
+    stream.script({ chunks: ['{"response":"first"}\n'], hold: true });
     const { calls, handlers } = recorder();
     const controller = new AbortController();
     const asked = api.queryStream(
@@ -244,7 +214,7 @@ describe('queryStream', () => {
   });
 
   it('reads a whole answer from the engine stand-in', async () => {
-    scripted = { toEngine: true };
+    stream.script({ forwardTo: engine.url });
     await client.setToken(await signIn(engine.url, 'demo', 'demo-password-1'));
     const { calls, handlers } = recorder();
     await api.queryStream({ ...request, query: 'What is the latest on Veltro?' }, handlers);
@@ -262,7 +232,7 @@ describe('queryStream', () => {
 
 describe('confirmAgentAction', () => {
   it('returns the engine reply, or an empty text when it is not JSON, and fails with the reply text', async () => {
-    scripted = { toEngine: true };
+    stream.script({ forwardTo: engine.url });
     await client.setToken(await signIn(engine.url, 'demo', 'demo-password-1'));
     let actionId = '';
     await api.queryStream(
@@ -281,11 +251,11 @@ describe('confirmAgentAction', () => {
     });
     await expect(api.confirmAgentAction(actionId, true)).rejects.toThrow('No such pending action');
 
-    scripted = { status: 200, chunks: ['plain words'] };
+    stream.script({ status: 200, chunks: ['plain words'] });
     expect(await api.confirmAgentAction('x', true)).toEqual({ text: '' });
-    scripted = { status: 204 };
+    stream.script({ status: 204 });
     expect(await api.confirmAgentAction('x', true)).toEqual({ text: '' });
-    scripted = { status: 500 };
+    stream.script({ status: 500 });
     await expect(api.confirmAgentAction('x', true)).rejects.toThrow('Agent confirmation failed');
   });
 });
