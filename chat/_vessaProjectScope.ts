@@ -3,9 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/core/records';
 
-export const VESSA_ACTIVE_PROJECT_KEY = 'VESSA_ACTIVE_PROJECT_SCOPE';
+import type { ProjectScope } from './chatHooks';
 
-export type ProjectScope = { id: string; name: string };
+export type { ProjectScope } from './chatHooks';
+
+export const VESSA_ACTIVE_PROJECT_KEY = 'VESSA_ACTIVE_PROJECT_SCOPE';
 
 function parseScope(text: string | null): ProjectScope | null {
   if (!text) return null;

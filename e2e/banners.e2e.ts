@@ -21,8 +21,8 @@ const stack = stackForFile();
 
 const HOLD_MESSAGE = 'Your card was declined. Update it to keep using ORVO.';
 const OFFLINE_TEXT = "You're offline. Some features may be unavailable.";
-// While the engine is down the browser reports each refused connection on its console.
-const ENGINE_DOWN_ERRORS = [/ERR_CONNECTION_REFUSED/, /WebSocket connection to .* failed/];
+// While the engine is down the browser reports each refused probe on its console.
+const ENGINE_DOWN_ERRORS = [/ERR_CONNECTION_REFUSED/];
 
 const openSockets = async () =>
   ((await devCall('GET', `/dev/sockets/${DEMO.username}`)) as { open: number }).open;

@@ -49,6 +49,15 @@ const replies = (page: Page) => page.getByTestId('turn-assistant');
 const userTurns = (page: Page) => page.getByTestId('turn-user');
 const idle = (page: Page) => page.getByTestId('composer-send').waitFor();
 
+/** The theme store that web builds for the journeys expose, switched as a settings screen would. */
+async function setDarkMode(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __orvo: { theme: { getState(): { setMode(mode: string): void } } } }).__orvo.theme
+      .getState()
+      .setMode('dark'),
+  );
+}
+
 async function engineGet(path: string): Promise<unknown> {
   const response = await fetch(stack.engineUrl + path, { headers: { Authorization: `Bearer ${token}` } });
   assert.equal(response.status, 200);
@@ -85,11 +94,7 @@ test('a new chat streams its reply, renders it with sources and adopts the conve
   const id = pathOf(page).split('/').pop() ?? '';
   await page.getByTestId('chat-title').getByText('Search the web for Lisbon, slowly').waitFor();
   await screenshot(page, 'chat-reply-light');
-  await page.evaluate(() =>
-    (window as unknown as { __orvo: { theme: { getState(): { setMode(m: string): void } } } }).__orvo.theme
-      .getState()
-      .setMode('dark'),
-  );
+  await setDarkMode(page);
   await screenshot(page, 'chat-reply-dark');
 
   // Reopening the conversation by its id shows the same turns, from the engine.
@@ -126,6 +131,8 @@ test('a reply cut short stays marked Interrupted, and Retry asks again', async (
   await idle(page);
   assert.equal(await replies(page).count(), 1);
   await screenshot(page, 'chat-interrupted-light');
+  await setDarkMode(page);
+  await screenshot(page, 'chat-interrupted-dark');
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByText('Interrupted', { exact: true }).nth(1).waitFor();
   assert.equal(await userTurns(page).count(), 1);

@@ -100,9 +100,15 @@ export async function openPhone(browser: Browser, context?: BrowserContext): Pro
   return page;
 }
 
+// The browser logs a refused app socket (a revoked or made-up token) as a console error of its own; the app
+// handles the refusal by waiting and trying again, so it is no fault of the page.
+const REFUSED_SOCKET = /^console: WebSocket connection to '[^']*\/ws\?token=[^']*' failed/;
+
 /** Fails on any console or page error except those the test expects (matched by pattern). */
 export function expectNoErrors(page: PhonePage, expected: RegExp[] = []): void {
-  const unexpected = page.errors.filter((text) => !expected.some((pattern) => pattern.test(text)));
+  const unexpected = page.errors.filter(
+    (text) => !REFUSED_SOCKET.test(text) && !expected.some((pattern) => pattern.test(text)),
+  );
   assert.deepEqual(unexpected, [], 'unexpected console or page errors');
 }
 

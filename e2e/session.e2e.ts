@@ -113,8 +113,7 @@ test('the engine revokes the session: the next 401 signs the site out too, and t
 
   await page.goto(stack.appUrl);
   await page.waitForURL((url) => url.pathname === '/login');
-  // The app socket, opened with the stored token at start, is refused the same way.
-  expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
+  expectNoErrors(page, [/status of 401/]);
   await page.context().close();
 });
 

@@ -52,6 +52,6 @@ test('a 401 from the engine signs the user out', async () => {
   await page.waitForFunction(() => localStorage.getItem('ORVO_AUTH_TOKEN') === null);
   assert.deepEqual(await storedSession(page), { token: null, user: null });
   // The browser logs the refused requests (and the socket's refused upgrade) itself; nothing else may fail.
-  expectNoErrors(page, [/status of 401/, /WebSocket connection to .* failed/]);
+  expectNoErrors(page, [/status of 401/]);
   await page.context().close();
 });

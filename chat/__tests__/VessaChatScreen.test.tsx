@@ -227,6 +227,18 @@ describe('the initial message', () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(streams).toHaveLength(0);
   });
+
+  it('closing the screen aborts the running stream, with no haptic', async () => {
+    await openChat();
+    await send('Q');
+    const signal = api.streamVessaChat.mock.calls[0][2];
+    expect(signal.aborted).toBe(false);
+    screen.unmount();
+    await flush();
+    expect(signal.aborted).toBe(true);
+    expect(haptics.success).not.toHaveBeenCalled();
+    expect(haptics.error).not.toHaveBeenCalled();
+  });
 });
 
 describe('an existing conversation', () => {
