@@ -43,7 +43,15 @@ export function totals(entries: EntrySize[]): Omit<EntrySize, 'file'> {
   );
 }
 
-/** The JavaScript a first visit loads: the entry bundles, not the chunks that later routes fetch. */
-export function entryTotals(entries: EntrySize[]): Omit<EntrySize, 'file'> {
-  return totals(entries.filter((e) => /(^|\/)entry-[^/]*\.js$/.test(e.file)));
+/** The scripts the export's page loads before anything else: not the chunks that later screens fetch. */
+export function firstLoadScripts(exportDir: string): Set<string> {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);
+  return new Set(sources);
+}
+
+/** The JavaScript a first visit loads. */
+export function firstLoadTotals(exportDir: string, entries: EntrySize[]): Omit<EntrySize, 'file'> {
+  const scripts = firstLoadScripts(exportDir);
+  return totals(entries.filter((e) => scripts.has(e.file)));
 }

@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { chromiumPath } from '../e2e/browser';
 import { WEB_DIST } from '../scripts/webBuild';
 import { coldStarts } from './coldStart';
-import { entryTotals, measureExport, totals, type EntrySize } from './exportSize';
+import { firstLoadTotals, measureExport, totals, type EntrySize } from './exportSize';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -35,8 +35,11 @@ async function main(): Promise<void> {
   const peerDir = path.resolve(values.peer);
   const peer = measureExport(peerDir);
   table(`Peer export (${peerDir})`, peer);
-  const [a, p] = [entryTotals(app), entryTotals(peer)];
-  console.log('\nFirst-load JavaScript, app / peer:');
+  const [a, p] = [firstLoadTotals(appDir, app), firstLoadTotals(peerDir, peer)];
+  console.log('\nFirst-load JavaScript (the scripts the page loads before any screen asks for more):');
+  console.log(`  app  raw ${kb(a.raw)}  gzip ${kb(a.gzip)}  brotli ${kb(a.brotli)}`);
+  console.log(`  peer raw ${kb(p.raw)}  gzip ${kb(p.gzip)}  brotli ${kb(p.brotli)}`);
+  console.log('  app / peer:');
   console.log(
     `  raw ${(a.raw / p.raw).toFixed(2)}x  gzip ${(a.gzip / p.gzip).toFixed(2)}x  brotli ${(a.brotli / p.brotli).toFixed(2)}x`,
   );

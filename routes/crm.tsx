@@ -1,4 +1,6 @@
-import CrmScreen from '@/crm/CrmScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CrmScreen = lazyScreen(() => import('@/crm/CrmScreen').then((m) => m.default));
 
 export default function CrmRoute() {
   return <CrmScreen />;

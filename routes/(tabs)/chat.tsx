@@ -1,4 +1,6 @@
-import ChatListScreen from '@/chat/ChatListScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ChatListScreen = lazyScreen(() => import('@/chat/ChatListScreen').then((m) => m.default));
 
 export default function TabsChatRoute() {
   return <ChatListScreen />;

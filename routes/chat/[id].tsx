@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VessaChatScreen } from '@/chat/VessaChatScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const VessaChatScreen = lazyScreen(() => import('@/chat/VessaChatScreen').then((m) => m.VessaChatScreen));
 
 export default function ChatIdRoute() {
   const { id, initialMessage } = useLocalSearchParams<{ id?: string; initialMessage?: string }>();
