@@ -53,6 +53,18 @@ function recorder() {
 
 const request = { query: 'What changed?', mode: 'mix', stream: true, conversation_history: [] };
 
+// A line that sets every field, so the order of the callbacks shows; made anew so the expected copy stays untouched.
+const everyField = () => ({
+  done: 1,
+  generating: 'x',
+  credit_info: 1,
+  agent_actions: [2],
+  media_results: [3],
+  tools_used: [4],
+  error: 'e',
+  response: 'r',
+});
+
 describe('dispatchQueryLine', () => {
   it.each([
     [
@@ -76,16 +88,7 @@ describe('dispatchQueryLine', () => {
     ['both completion fields complete once', { stream_complete: true, done: true }, [['complete', null]]],
     [
       'every field in its fixed order',
-      {
-        done: 1,
-        generating: 'x',
-        credit_info: 1,
-        agent_actions: [2],
-        media_results: [3],
-        tools_used: [4],
-        error: 'e',
-        response: 'r',
-      },
+      everyField(),
       [
         ['chunk', 'r'],
         ['error', 'e'],
@@ -93,19 +96,7 @@ describe('dispatchQueryLine', () => {
         ['media', [3]],
         ['actions', [2]],
         ['credits', 1],
-        [
-          'generating',
-          {
-            done: 1,
-            generating: 'x',
-            credit_info: 1,
-            agent_actions: [2],
-            media_results: [3],
-            tools_used: [4],
-            error: 'e',
-            response: 'r',
-          },
-        ],
+        ['generating', everyField()],
         ['complete', null],
       ],
     ],
