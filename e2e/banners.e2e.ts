@@ -21,8 +21,14 @@ const stack = stackForFile();
 
 const HOLD_MESSAGE = 'Your card was declined. Update it to keep using ORVO.';
 const OFFLINE_TEXT = "You're offline. Some features may be unavailable.";
-// While the engine is down the browser reports each refused probe on its console.
-const ENGINE_DOWN_ERRORS = [/ERR_CONNECTION_REFUSED/];
+// While the engine is down the browser reports each refused probe on its console; a request already on its way
+// when the engine stops ends as a broken connection instead.
+const ENGINE_DOWN_ERRORS = [
+  /ERR_CONNECTION_REFUSED/,
+  /ERR_SOCKET_NOT_CONNECTED/,
+  /ERR_CONNECTION_RESET/,
+  /ERR_EMPTY_RESPONSE/,
+];
 
 const openSockets = async () =>
   ((await devCall('GET', `/dev/sockets/${DEMO.username}`)) as { open: number }).open;
