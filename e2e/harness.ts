@@ -140,3 +140,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/** Signs in on the sign-in screen, as a person would, and waits for the web app. */
+export async function signInOnScreen(
+  page: Page,
+  appUrl: string,
+  username = DEMO.username,
+  password = DEMO.password,
+): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForURL((url) => url.pathname === '/login');
+  await page.getByPlaceholder('Username or email').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/webapp');
+}
+
+/** Opens a new account on the engine and returns its session. */
+export async function registerThroughEngine(engineUrl: string, username: string, password: string) {
+  const response = await fetch(`${engineUrl}/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, email: `${username}@orvo.test`, password }),
+  });
+  assert.equal(response.status, 201, 'engine registration failed');
+  return (await response.json()) as { access_token: string; user: { username: string } };
+}
