@@ -28,6 +28,12 @@ export type { ByoLlm, ByoProvider, ConnectionMode, ConnectionProfile } from './c
 /** Where a saved provider took effect: on the engine too, or only on this phone (the engine lacks the feature). */
 export type ByoLlmSaved = 'engine' | 'device';
 
+// Sign-out (reset) starts a new generation: a pairing or a provider save still running from before it must
+// not bring the previous session's engine, token or key back.
+let generation = 0;
+
+export const SIGNED_OUT_MEANWHILE = 'Signed out before this finished; nothing was kept.';
+
 export const PAIRED_TOKEN_NOT_KEPT =
   "Paired, but this phone couldn't keep the engine's token. Ask the desktop app for a new code and try again.";
 
@@ -130,15 +136,21 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
     },
 
     async pairWithCode(code, url) {
+      const mine = generation;
       const claim = await claimPairingCode(url, code);
       const offered = normaliseAddress(claim.base_url);
       const address = isValidAddress(offered) ? offered : normaliseAddress(url);
       // The new engine must answer as one, and its token must be kept, before anything is sent to it.
       const info = await probeMode(address);
+      if (mine !== generation) throw new Error(SIGNED_OUT_MEANWHILE);
       try {
         await secureStore.setItem(PAIRED_TOKEN_KEY, claim.token);
       } catch {
         throw new Error(PAIRED_TOKEN_NOT_KEPT);
+      }
+      if (mine !== generation) {
+        await quietly(secureStore.deleteItem(PAIRED_TOKEN_KEY));
+        throw new Error(SIGNED_OUT_MEANWHILE);
       }
       const profile: ConnectionProfile = {
         ...profileOf(get()),
@@ -152,6 +164,7 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
     },
 
     async setByoLlm(config, key) {
+      const mine = generation;
       const baseUrl = config.baseUrl.trim();
       const apiKey = key || (await readSecret(BYO_LLM_API_KEY)) || '';
       let saved: ByoLlmSaved = 'engine';
@@ -167,12 +180,17 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
         if (!(caught instanceof ApiError && caught.status === 404)) throw caught;
         saved = 'device';
       }
+      if (mine !== generation) throw new Error(SIGNED_OUT_MEANWHILE);
       let hasByoApiKey = apiKey !== '';
       if (key) {
         hasByoApiKey = await secureStore.setItem(BYO_LLM_API_KEY, key).then(
           () => true,
           () => get().hasByoApiKey,
         );
+        if (mine !== generation) {
+          await quietly(secureStore.deleteItem(BYO_LLM_API_KEY));
+          throw new Error(SIGNED_OUT_MEANWHILE);
+        }
       }
       const profile: ConnectionProfile = {
         ...profileOf(get()),
@@ -195,6 +213,7 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
     getByoApiKey: () => readSecret(BYO_LLM_API_KEY),
 
     async reset() {
+      generation++;
       setActiveBaseUrl(DEFAULT_BASE_URL);
       setActiveAuthToken(null);
       set({

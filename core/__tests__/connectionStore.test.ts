@@ -9,9 +9,15 @@ import {
   setToken,
 } from '@/core/apiClient';
 import { BYO_LLM_API_KEY, CONNECTION_PROFILE_KEY, DEFAULT_BASE_URL, PAIRED_TOKEN_KEY } from '@/core/config';
+import * as probes from '@/core/connectionProbe';
 import type { EngineModeInfo } from '@/core/connectionProbe';
 import { DEFAULT_PROFILE } from '@/core/connectionProfile';
-import { onEngineChange, PAIRED_TOKEN_NOT_KEPT, useConnectionStore } from '@/core/connectionStore';
+import {
+  onEngineChange,
+  PAIRED_TOKEN_NOT_KEPT,
+  SIGNED_OUT_MEANWHILE,
+  useConnectionStore,
+} from '@/core/connectionStore';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 import { secureStore } from '@/platform/secureStore';
@@ -362,4 +368,40 @@ it('reset returns to ORVO Cloud and forgets the paired token and the key', async
 
   await store().initialize();
   expect(store().mode).toBe('cloud');
+});
+
+describe('work still running at sign-out', () => {
+  function held<T>() {
+    let release!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (release = resolve));
+    return { promise, release };
+  }
+
+  it('a pairing that ends after sign-out keeps nothing', async () => {
+    const probe = held<EngineModeInfo>();
+    jest.spyOn(probes, 'claimPairingCode').mockResolvedValue({ base_url: desk.url, token: 'late-token' });
+    jest.spyOn(probes, 'probeMode').mockReturnValue(probe.promise);
+    const pairing = store().pairWithCode('ABCD-EFGH', desk.url);
+    await new Promise(setImmediate);
+    await store().reset();
+    probe.release({ service: 'orvo', runtime_mode: 'local' });
+    await expect(pairing).rejects.toThrow(SIGNED_OUT_MEANWHILE);
+    expect(getActiveBaseUrl()).toBe(DEFAULT_BASE_URL);
+    expect(getActiveAuthToken()).toBeNull();
+    expect(store().mode).toBe('cloud');
+    expect(await secureStore.getItem(PAIRED_TOKEN_KEY)).toBeNull();
+  });
+
+  it('a provider save that ends after sign-out keeps no key and no provider', async () => {
+    const engine = held<void>();
+    jest.spyOn(probes, 'updateByoLlmConfig').mockReturnValue(engine.promise);
+    const saving = store().setByoLlm({ provider: 'ollama', baseUrl: 'http://o:1/v1' }, 'late-key');
+    await new Promise(setImmediate);
+    await store().reset();
+    engine.release();
+    await expect(saving).rejects.toThrow(SIGNED_OUT_MEANWHILE);
+    expect(store()).toEqual(expect.objectContaining({ llm: 'hosted', byoLlm: null, hasByoApiKey: false }));
+    expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(CONNECTION_PROFILE_KEY)).toBeNull();
+  });
 });
