@@ -1,6 +1,5 @@
 // Routes the engine's generation through a model provider of the user's own, with its key kept in the secure
 // store; or back to the hosted models. A stored key is never read back into the screen.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors
 import { useToast } from '@/ui/toast';
 
 import { ChoiceRow } from './ChoiceRow';
+import { Ionicons } from '@/ui/icons';
 
 export const BYO_PROVIDERS: readonly {
   key: ByoProvider;

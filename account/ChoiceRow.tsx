@@ -1,10 +1,9 @@
 // One option of a single choice: an optional icon badge, a title with an optional tag, a line of help and a
 // radio mark; the chosen row is drawn in the primary colour.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 type Props = {

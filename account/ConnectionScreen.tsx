@@ -1,6 +1,5 @@
 // Which engine the app talks to: ORVO Cloud, an own server after a test, or the desktop app paired by its
 // address and code.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,6 +23,7 @@ import {
   runtimeBadge,
 } from './engineKinds';
 import { EngineResultCard } from './EngineResultCard';
+import { Ionicons } from '@/ui/icons';
 
 export const DESKTOP_HINT =
   'Open ORVO on your Mac and choose “Pair a phone”. It shows an address and an 8-character code — enter both here. QR scan-to-pair arrives with the desktop app; the code below works today.';

@@ -1,5 +1,4 @@
 // What a tested or paired engine said about itself: mode, storage, AI, billing and version.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { EngineModeInfo } from '@/core/connectionStore';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { runtimeBadge } from './engineKinds';
+import { Ionicons } from '@/ui/icons';
 
 /** The card's lines of label and value. */
 export function resultRows(info: EngineModeInfo): [label: string, value: string][] {

@@ -12,11 +12,21 @@ type Props = {
   /** The highest the sheet may grow, as a share of the screen. */
   maxHeight: DimensionValue;
   children: ReactNode;
+  /** Drawn over the whole screen above the sheet, such as an editor card. */
+  overlay?: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
 };
 
-export function ChatSheet({ visible, onClose, maxHeight, children, testID, accessibilityLabel }: Props) {
+export function ChatSheet({
+  visible,
+  onClose,
+  maxHeight,
+  children,
+  overlay,
+  testID,
+  accessibilityLabel,
+}: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -37,6 +47,7 @@ export function ChatSheet({ visible, onClose, maxHeight, children, testID, acces
           <View style={styles.handle} />
           {children}
         </View>
+        {overlay}
       </View>
     </Modal>
   );

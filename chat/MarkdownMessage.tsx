@@ -40,7 +40,10 @@ function MarkdownMessageView({ content, isUser }: Props) {
   const { colors } = useTheme();
   if (isUser || content === '') {
     return (
-      <Text style={[styles.plain, { color: isUser ? colors.white : colors.text }]}>{content || '...'}</Text>
+      // On the user's primary-coloured bubble: white on the light palette, dark on the dark one, always legible.
+      <Text style={[styles.plain, { color: isUser ? colors.primaryForeground : colors.text }]}>
+        {content || '...'}
+      </Text>
     );
   }
   return (

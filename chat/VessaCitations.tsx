@@ -1,11 +1,11 @@
 // The "Sources" row under a reply: one chip per cited page, opening it in the system's browser.
-import { Ionicons } from '@expo/vector-icons';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
 import type { Citation } from './citations';
 import { isOpenableLink } from './safeLink';
+import { Ionicons } from '@/ui/icons';
 
 function open(url: string): void {
   if (!isOpenableLink(url)) return;

@@ -1,5 +1,4 @@
 // The commands sheet: a search over the slash commands; a pick hands the command to the chat screen.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors
 
 import { ChatSheet } from './ChatSheet';
 import { filterRecipes, type SlashRecipe } from './slashRecipes';
+import { Ionicons } from '@/ui/icons';
 
 type Props = {
   visible: boolean;

@@ -24,33 +24,21 @@ export function joinTokensAfterReset(events: readonly ChatStreamEvent[]): string
  * rather than to its length squared.
  */
 export class LiveReply {
-  private parts: string[] = [];
   private joined = '';
-  private stale = false;
 
-  /** Takes one event; answers whether it changed the text. */
+  /** Takes one event; answers whether it is one that sets the text. */
   apply(event: ChatStreamEvent): boolean {
     if (event.name === 'token_reset') {
-      this.parts = [];
       this.joined = '';
-      this.stale = false;
       return true;
     }
     if (event.name !== 'token') return false;
-    const piece = tokenText(event);
-    if (piece) {
-      this.parts.push(piece);
-      this.stale = true;
-    }
+    // Appending builds a rope: no copy of the text so far.
+    this.joined += tokenText(event);
     return true;
   }
 
   get text(): string {
-    if (this.stale) {
-      this.joined += this.parts.join('');
-      this.parts = [];
-      this.stale = false;
-    }
     return this.joined;
   }
 }

@@ -185,6 +185,26 @@ export function turnsFromConversation(conversation: Conversation): ChatTurn[] {
     }));
 }
 
+/**
+ * The engine's copy of a conversation knows nothing of a reply's sources or of its being cut short. When it
+ * replaces turns the screen already shows (after a new chat is adopted), replies with the same text keep them.
+ */
+export function keepReplyMarks(shown: readonly ChatTurn[], loaded: ChatTurn[]): ChatTurn[] {
+  const marked = shown.filter((t) => t.role !== 'user' && (t.citations || t.interrupted));
+  if (marked.length === 0) return loaded;
+  const used = new Set<ChatTurn>();
+  return loaded.map((turn) => {
+    if (turn.role === 'user') return turn;
+    const match = marked.find((m) => !used.has(m) && m.content === turn.content);
+    if (!match) return turn;
+    used.add(match);
+    const kept: ChatTurn = { ...turn };
+    if (match.citations) kept.citations = match.citations;
+    if (match.interrupted) kept.interrupted = true;
+    return kept;
+  });
+}
+
 /** The list as drawn: the turns, then the live reply while one streams and has text. */
 export function visibleTurns(view: TurnView, streaming: boolean): ChatTurn[] {
   if (!streaming || view.liveText === '') return view.turns;

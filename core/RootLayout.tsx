@@ -4,12 +4,12 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 // Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
 import '@/crm/lastImport';
 import { AlertHost } from '@/platform/AlertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
 import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
@@ -17,6 +17,7 @@ import ToastContainer from '@/ui/toast';
 import { AccountHoldBanner } from './AccountHoldBanner';
 import './accountHoldStore';
 import { useAuthStore } from './authStore';
+import { quietKnownNotices } from './devLog';
 import './sessionStores';
 import { useBlockStore } from './blockStore';
 import { OfflineBanner } from './OfflineBanner';
@@ -26,6 +27,7 @@ import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
 
 installTestHandle();
+quietKnownNotices();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
@@ -60,24 +62,27 @@ export default function RootLayout() {
   if (!showApp) return null;
 
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.root, { backgroundColor: background }]}>
       <StatusBar style={statusBarStyle} />
       <OfflineBanner />
       <AccountHoldBanner />
       <ToastContainer />
       <AlertHost />
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: background },
-          animation: 'slide_from_right',
-        }}
-      >
-        {ROOT_STACK_SCREENS.map(({ name, animation }) => (
-          <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
-        ))}
-      </Stack>
-    </GestureHandlerRootView>
+      {/* The screens' content is the page's main landmark; banners and hosts stay outside it. */}
+      <View role="main" style={styles.root}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: background },
+            animation: 'slide_from_right',
+          }}
+        >
+          {ROOT_STACK_SCREENS.map(({ name, animation }) => (
+            <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
+          ))}
+        </Stack>
+      </View>
+    </GestureRoot>
   );
 }
 

@@ -1,10 +1,10 @@
 // The bottom tab bar of the "(tabs)" group: six tabs, two hidden routes, the unread badge on ORVO.
-import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { haptics } from '@/ui/haptics';
+import { tabBarIcon } from '@/ui/tabBarIcon';
 import { useTheme } from '@/ui/theme';
 
 import { useAuthStore } from './authStore';
@@ -47,9 +47,7 @@ export function TabLayout() {
             title: tab.title,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarBadge: tab.name === BADGE_TAB ? unreadBadge(unreadCount) : undefined,
-            tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.iconSelected : tab.icon} size={size} color={color} />
-            ),
+            tabBarIcon: tabBarIcon(tab.iconSelected, tab.icon),
           }}
         />
       ))}

@@ -92,7 +92,10 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
   }
 
   onEngineChange(() => {
+    // What workspace-bound stores hold came from the previous engine, whether or not a workspace was active.
+    const hadActive = get().activeWorkspaceId !== null;
     forget();
+    if (!hadActive) void workspaceChanged();
     if (started) probeFor(generation).catch(() => {});
   });
 

@@ -1,6 +1,5 @@
 // The contacts import: reads every contact on the device, sends them to the CRM in batches, shows the
 // progress and the result, keeps a summary of the last import, and tells the web app to reload.
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,6 +28,7 @@ import { type LastContactImport, readLastImport, writeLastImport } from './lastI
 import type { ImportContact } from './mapContact';
 import { readDeviceContacts } from './readDeviceContacts';
 import { IntroBlock, PhaseCard } from './SyncScreenParts';
+import { Ionicons } from '@/ui/icons';
 
 type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'importing' | 'done';
 

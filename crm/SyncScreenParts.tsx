@@ -1,9 +1,8 @@
 // Pieces the two device-import screens share: the badge and explanation at the top, and a phase's card.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 export function IntroBlock({ icon, title, text }: { icon: IconName; title: string; text: string }) {

@@ -1,7 +1,8 @@
 // Shared pieces of the browser journeys: the engine stand-in and web host, a phone-sized page that records
 // console and page errors, and helpers to sign in through storage.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import { after, before } from 'node:test';
 import path from 'node:path';
 
@@ -27,11 +28,16 @@ export type Stack = {
   browser: Browser;
   stopWebHost(): Promise<void>;
   startWebHost(): Promise<void>;
+  /** Stops the engine stand-in; started again, it keeps its data (accounts, sessions). */
+  stopEngine(): Promise<void>;
+  startEngine(): Promise<void>;
   stop(): Promise<void>;
 };
 
 export async function startStack(): Promise<Stack> {
-  const engine = await startEngine({ port: ENGINE_PORT });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvo-e2e-'));
+  const dataFile = path.join(dataDir, 'engine.json');
+  let engine: { close(): Promise<void> } | null = await startEngine({ port: ENGINE_PORT, dataFile });
   let web: { close(): Promise<void> } | null = await startWebHost({ port: WEB_PORT, staticDir: WEB_DIST });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   return {
@@ -46,10 +52,18 @@ export async function startStack(): Promise<Stack> {
     async startWebHost() {
       if (!web) web = await startWebHost({ port: WEB_PORT, staticDir: WEB_DIST });
     },
+    async stopEngine() {
+      await engine?.close();
+      engine = null;
+    },
+    async startEngine() {
+      if (!engine) engine = await startEngine({ port: ENGINE_PORT, dataFile });
+    },
     async stop() {
       await browser.close();
       await web?.close();
-      await engine.close();
+      await engine?.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -139,4 +153,55 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The path the app shows, without origin. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/** Signs in on the sign-in screen, as a person would, and waits for the web app. */
+export async function signInOnScreen(
+  page: Page,
+  appUrl: string,
+  username = DEMO.username,
+  password = DEMO.password,
+): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForURL((url) => url.pathname === '/login');
+  await page.getByPlaceholder('Username or email').fill(username);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/webapp');
+}
+
+/** Opens a new account on the engine and returns its session. */
+export async function registerThroughEngine(engineUrl: string, username: string, password: string) {
+  const response = await fetch(`${engineUrl}/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, email: `${username}@orvo.test`, password }),
+  });
+  assert.equal(response.status, 201, 'engine registration failed');
+  return (await response.json()) as { access_token: string; user: { username: string } };
+}
+
+/** Calls one of the engine's development endpoints (loopback only) and returns its JSON reply, if any. */
+export async function devCall(method: string, pathName: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${ENGINE_URL}${pathName}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(response.ok, `${method} ${pathName} answered ${response.status}`);
+  return response.status === 204 ? undefined : response.json();
+}
+
+/** Waits until `check` holds, asking every `everyMs`; fails after `timeoutMs` with `what`. */
+export async function eventually(
+  what: string,
+  check: () => Promise<boolean>,
+  timeoutMs = 15000,
+  everyMs = 250,
+) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
 }

@@ -38,7 +38,7 @@ async function waitForWebTheme(page: Page, theme: 'dark' | 'light'): Promise<voi
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN'));
 
-test('signing in lands on the web app, whose page finds the session', async () => {
+test('signing in lands on the web app, whose page finds the session on its one read at start', async () => {
   const page = await openSignedIn();
   await site(page).getByText(`Signed in as ${DEMO.username}`).waitFor();
   const tokens = await page.evaluate(() => ({

@@ -1,8 +1,10 @@
 // The system web view, set up for the signed-in web app: storage and cookies as a browser has them, media
 // inline, no bounce, and every address handed to our own filter.
 import { useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
+import { mainFrameFlag } from './mainFrameFlag';
 import type { WebViewProps } from './webView.types';
 
 // The library's class defaults its extra props to `undefined`, which strict types read as "no props at all".
@@ -48,8 +50,10 @@ export function WebView({
       injectedJavaScript={injectedJavaScript}
       onMessage={({ nativeEvent }) => onMessage({ data: nativeEvent.data, url: nativeEvent.url })}
       onShouldStartLoadWithRequest={(request) =>
-        // Android does not always say which frame navigates; absent means the main frame.
-        onShouldStartLoadWithRequest({ url: request.url, isTopFrame: request.isTopFrame !== false })
+        onShouldStartLoadWithRequest({
+          url: request.url,
+          isTopFrame: mainFrameFlag(Platform.OS, request.isTopFrame),
+        })
       }
       onNavigationStateChange={(state) =>
         onNavigationStateChange({ url: state.url, canGoBack: state.canGoBack })

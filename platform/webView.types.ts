@@ -12,8 +12,8 @@ export interface WebViewMessage {
 
 export interface WebViewNavigationRequest {
   url: string;
-  /** false only when the platform knows that a sub-frame navigates */
-  isTopFrame: boolean;
+  /** true or false when the platform knows which frame navigates; null when it cannot tell */
+  isTopFrame: boolean | null;
 }
 
 export interface WebViewNavigationState {

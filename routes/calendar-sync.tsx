@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import CalendarSyncScreen from '@/crm/CalendarSyncScreen';
 
 export default function CalendarSyncRoute() {
-  return <PlaceholderScreen title="Calendar sync" />;
+  return <CalendarSyncScreen />;
 }

@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import CrmScreen from '@/crm/CrmScreen';
 
 export default function CrmRoute() {
-  return <PlaceholderScreen title="CRM" />;
+  return <CrmScreen />;
 }

@@ -5,12 +5,21 @@ import { buildWeb, ENGINE_PORT, WEB_DIST, WEB_PORT } from './webBuild';
 
 async function main() {
   buildWeb();
-  const engine = await startEngine({ port: ENGINE_PORT, dataFile: process.env.ORVO_DEMO_DATA });
+  let pairingCode = '';
+  const engine = await startEngine({
+    port: ENGINE_PORT,
+    dataFile: process.env.ORVO_DEMO_DATA,
+    onPairingCode: (code) => {
+      // The first code is shown in the banner below; later ones once a phone has used the previous.
+      if (pairingCode) console.log(`New pairing code: ${code}`);
+      pairingCode = code;
+    },
+  });
   const web = await startWebHost({ port: WEB_PORT, staticDir: WEB_DIST });
   const username = process.env.ORVO_DEMO_USERNAME || 'demo';
   const password = process.env.ORVO_DEMO_PASSWORD || 'demo-password-1';
   console.log(
-    `\nORVO is running.\n  Open:    ${web.url}\n  Sign in: ${username} / ${password}\n  Engine:  ${engine.url}\n`,
+    `\nORVO is running.\n  Open:    ${web.url}\n  Sign in: ${username} / ${password}\n  Engine:  ${engine.url}\n  Pairing: ${pairingCode} (Connection → Pair with my Mac)\n`,
   );
   const stop = async () => {
     await Promise.allSettled([web.close(), engine.close()]);

@@ -28,10 +28,11 @@ export function buildWeb(): void {
       env: {
         ...process.env,
         CI: '1',
-        EXPO_PUBLIC_API_URL: ENGINE_URL,
-        EXPO_PUBLIC_WEB_URL: SITE_URL,
+        // Addresses given explicitly are built in as given; the stand-ins' addresses are only the defaults.
+        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || ENGINE_URL,
+        EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL || SITE_URL,
         // The engine stand-in plays the Tolvik web app at its root.
-        EXPO_PUBLIC_TOLVIK_URL: ENGINE_URL,
+        EXPO_PUBLIC_TOLVIK_URL: process.env.EXPO_PUBLIC_TOLVIK_URL || ENGINE_URL,
         EXPO_PUBLIC_TEST_HANDLE: '1',
       },
     },

@@ -1,7 +1,6 @@
 // Asks once where the user's ORVO should live: ORVO Cloud, an engine of their own, or later. Every answer
 // records that the choice was made.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DATA_CHOICE_KEY, DEFAULT_BASE_URL } from '@/core/config';
 import { useConnectionStore } from '@/core/connectionStore';
 import { haptics } from '@/ui/haptics';
-import type { IconName } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 type Running = 'cloud' | 'own' | null;

@@ -1,6 +1,5 @@
 // The rows under the sign-in and registration screens' divider: Google, Microsoft and GitHub sign-in through
 // an authentication session, and a one-click sign-in link by e-mail with its waiting panel.
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { openAuthSessionAsync } from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { authReturnLink } from '@/platform/authReturn';
 import { authStyles } from '@/ui/auth/authStyles';
 import { AUTH } from '@/ui/auth/palette';
 import { ProviderButton } from '@/ui/auth/ProviderButton';
+import { Ionicons } from '@/ui/icons';
 
 import { readReturnLink } from './authReturn';
 import { startLinkPoll } from './linkPoll';

@@ -1,10 +1,9 @@
 // What a list shows when it has nothing: an icon, a headline, a line of explanation and an optional action.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import type { IconName } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 type Props = {

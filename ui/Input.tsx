@@ -1,5 +1,4 @@
 // A labelled text field with an optional leading icon, an error line and a reveal button for passwords.
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import {
   Pressable,
@@ -12,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { IconName } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 type Props = Omit<TextInputProps, 'style'> & {

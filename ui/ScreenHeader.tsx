@@ -1,5 +1,4 @@
 // The bar at the top of a stack screen: back button, one-line title, and a slot for actions on the right.
-import { Ionicons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
   useTheme,
   type ThemeColors,
 } from '@/ui/theme';
+import { Ionicons } from '@/ui/icons';
 
 type Props = {
   title: string;

@@ -29,7 +29,8 @@ export type PageMessage = { kind: 'theme'; theme: PageTheme } | { kind: 'command
 
 export interface NavigationRequest {
   url: string | null | undefined;
-  isTopFrame: boolean;
+  /** null when the platform cannot tell (Android) */
+  isTopFrame: boolean | null;
 }
 
 export type NavigationDecision =
@@ -80,10 +81,12 @@ const EMPTY_DOCUMENTS = ['about:blank', 'about:srcdoc'];
 
 /**
  * The navigation filter. `currentPage` is the address of the page now shown in the main frame: "orvo://"
- * commands and provider sign-in are taken only from the site's own pages there. A command link never
- * carries a token: any frame that may navigate the top one can forge a link, and the platform does not
- * always say which frame it was, so tokens come only through messages, whose sender is known. A sub-frame
- * of a site page may show off-site content (an embedded player, a payment form) without the system browser
+ * commands are taken only where the navigation is known to be the main frame's, on a site page; where the
+ * platform cannot tell (Android), they are refused, and the page's `ORVONative` calls, judged by the
+ * posting page's address, remain. Provider sign-in is refused from a known sub-frame; the token it brings
+ * back is checked with the engine anyway. A command link never carries a token: any frame that may navigate
+ * the top one can forge a link, so tokens come only through messages, whose sender is known. A sub-frame of
+ * a site page may show off-site content (an embedded player, a payment form) without the system browser
  * opening for it.
  */
 export function decideNavigation(
@@ -93,22 +96,24 @@ export function decideNavigation(
 ): NavigationDecision {
   const url = request.url ?? '';
   const lower = url.toLowerCase();
-  const fromSiteMainFrame = request.isTopFrame && isSitePage(currentPage, site);
+  const onSitePage = isSitePage(currentPage, site);
+  const inSubFrame = request.isTopFrame === false;
 
   if (lower.startsWith(COMMAND_SCHEME)) {
-    const command = fromSiteMainFrame ? parseCommand(url.slice(COMMAND_SCHEME.length)) : null;
+    const trusted = request.isTopFrame === true && onSitePage;
+    const command = trusted ? parseCommand(url.slice(COMMAND_SCHEME.length)) : null;
     return command ? { kind: 'open-screen', route: command.route } : { kind: 'refuse' };
   }
   if (isProviderSignInPage(url)) {
-    return fromSiteMainFrame ? { kind: 'provider-sign-in', url } : { kind: 'refuse' };
+    return !inSubFrame && onSitePage ? { kind: 'provider-sign-in', url } : { kind: 'refuse' };
   }
   if (lower.startsWith('http:') || lower.startsWith('https:')) {
     if (isSitePage(url, site)) return { kind: 'load' };
-    if (!request.isTopFrame) return { kind: 'load' };
+    if (inSubFrame) return { kind: 'load' };
     return { kind: 'open-outside', url };
   }
   if (EMPTY_DOCUMENTS.includes(lower)) return { kind: 'load' };
-  if (request.isTopFrame && SYSTEM_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
+  if (!inSubFrame && SYSTEM_SCHEMES.some((scheme) => lower.startsWith(scheme))) {
     return { kind: 'open-outside', url };
   }
   return { kind: 'refuse' };

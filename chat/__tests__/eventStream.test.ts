@@ -1,4 +1,4 @@
-import { createEventStreamParser } from '../eventStream';
+import { createEventStreamParser, parseData } from '../eventStream';
 import type { ChatStreamEvent } from '../chatTypes';
 
 const encoder = new TextEncoder();
@@ -97,5 +97,36 @@ describe('event stream framing', () => {
   it('drops the bytes of a character that never completes', () => {
     const bytes = encoder.encode('data: {"text":"ok"}\n\n€');
     expect(read(new TextDecoder().decode(bytes.slice(0, -1)))).toEqual([['token', { text: 'ok' }]]);
+  });
+});
+
+describe('event data', () => {
+  // The quick reading of plain token data must always give what JSON.parse gives.
+  it.each([
+    '{"text":"plain"}',
+    '{"text":""}',
+    '{"text":"Grüße 😀 — ok"}',
+    '{"text":"line\\nbreak"}',
+    '{"text":"say \\"hi\\""}',
+    '{"text":"\\u00e9"}',
+    '{"text":"a","more":1}',
+    '{"text": "spaced"}',
+    '{"text":"a"} ',
+    '{"text":"a\tb"}',
+    '{"text":"a"}}',
+    '{"text":"',
+    '{"text":"x"',
+    'not json',
+    'null',
+    '[1]',
+  ])('%s', (text) => {
+    let expected: unknown;
+    try {
+      const value = JSON.parse(text);
+      expected = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+    } catch {
+      expected = { raw: text };
+    }
+    expect(parseData(text)).toEqual(expected);
   });
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { renderUi } from '@/ui/testing/render';
+import { darkColors, lightColors, useThemeStore } from '@/ui/theme';
 
 import { MarkdownBoundary } from '../MarkdownBoundary';
 import { MarkdownMessage } from '../MarkdownMessage';
@@ -21,6 +22,16 @@ describe('MarkdownMessage', () => {
     renderUi(<MarkdownMessage content={content} isUser={isUser} />);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('markdown-message')).toBeNull();
+  });
+
+  it.each([
+    ['light', lightColors.primaryForeground],
+    ['dark', darkColors.primaryForeground],
+  ] as const)('keeps user text legible on the primary bubble of the %s palette', (mode, colour) => {
+    act(() => useThemeStore.setState({ mode }));
+    renderUi(<MarkdownMessage content="Hi" isUser />);
+    expect(screen.getByText('Hi')).toHaveStyle({ color: colour });
+    act(() => useThemeStore.setState({ mode: 'system' }));
   });
 
   it('renders an assistant reply as markdown', () => {

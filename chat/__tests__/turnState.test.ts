@@ -4,6 +4,7 @@ import {
   applyStreamEvent,
   EMPTY_VIEW,
   finishRun,
+  keepReplyMarks,
   startRun,
   type ChatTurn,
   type TurnEffect,
@@ -249,5 +250,34 @@ describe('turn ids and loaded conversations', () => {
       ['3', 'interim'],
       ['4', 'final'],
     ]);
+  });
+});
+
+describe('replacing shown turns with the engine copy', () => {
+  const cite = [{ n: 1, url: 'https://a.example', domain: 'a.example' }];
+  const shown: ChatTurn[] = [
+    { id: 'local-1', role: 'user', content: 'Q' },
+    { id: 'assistant-2', role: 'assistant', content: 'A', kind: 'final', citations: cite },
+    { id: 'assistant-3', role: 'assistant', content: 'B', kind: 'final', interrupted: true },
+  ];
+  const loaded: ChatTurn[] = [
+    { id: 'm1', role: 'user', content: 'Q', kind: 'final' },
+    { id: 'm2', role: 'assistant', content: 'A', kind: 'final' },
+    { id: 'm3', role: 'assistant', content: 'B', kind: 'final' },
+    { id: 'm4', role: 'assistant', content: 'A', kind: 'final' },
+  ];
+
+  it('keeps sources and interrupted marks on replies with the same text, each mark once', () => {
+    const kept = keepReplyMarks(shown, loaded);
+    expect(kept.map((t) => [t.id, t.citations?.length ?? 0, t.interrupted ?? false])).toEqual([
+      ['m1', 0, false],
+      ['m2', 1, false],
+      ['m3', 0, true],
+      ['m4', 0, false],
+    ]);
+  });
+
+  it('returns the loaded turns as they are when nothing was marked', () => {
+    expect(keepReplyMarks([], loaded)).toBe(loaded);
   });
 });

@@ -224,9 +224,12 @@ describe('pairWithCode', () => {
     await expect(apiClient.get('/me')).resolves.toEqual(expect.objectContaining({ username: DEMO.username }));
   });
 
-  it('pairs with the typed address when the engine offers a blank one', async () => {
-    echo.reply({ body: JSON.stringify({ base_url: '  ', token: 'tok', service: 'orvo' }) });
-    await store().pairWithCode('ABCD-EFGH', echo.url);
+  it.each([
+    ['a blank address', '  '],
+    ['an address that is not http or https', 'file:///etc'],
+  ])('pairs with the typed address when the engine offers %s', async (_, offered) => {
+    echo.reply({ body: JSON.stringify({ base_url: offered, token: 'tok', service: 'orvo' }) });
+    await store().pairWithCode('ABCD-EFGH', `${echo.url}/`);
     expect(store().baseUrl).toBe(echo.url);
     expect(getActiveAuthToken()).toBe('tok');
   });

@@ -262,10 +262,13 @@ describe('a change of engine', () => {
     await useConnectionStore.getState().reset();
   });
 
-  it('does not look on the new engine when no session started the store', async () => {
+  it('tells workspace-bound stores, but does not look on the new engine, when no session started the store', async () => {
     const probe = jest.spyOn(workspaceApi, 'isMultiplayerEnabled');
     await useConnectionStore.getState().applyConnection('remote-server', solo.url, null);
     expect(probe).not.toHaveBeenCalled();
+    // The workspace-bound stores forget the previous engine's data even without an active workspace.
+    await Promise.resolve();
+    expect(changes).toHaveBeenCalledTimes(1);
     await useConnectionStore.getState().reset();
   });
 });

@@ -41,12 +41,16 @@ export const DESKTOP_SETTINGS: Partial<EngineSettings> = {
 const flag = (value: string | undefined, fallback: boolean): boolean =>
   value === undefined || value === '' ? fallback : !/^(0|off|false|no)$/i.test(value.trim());
 
-/** Settings from the environment: ORVO_RUNTIME_MODE ("local" also sets own storage and no billing), … */
+/**
+ * Settings from the environment: ORVO_RUNTIME_MODE (any but "cloud" also means own storage, not billed),
+ * ORVO_PAIRING_CODE, and the switches ORVO_PAIRING, ORVO_WORKSPACES, ORVO_BYO_LLM ("off", "0", "false", "no").
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<EngineSettings> {
   const settings: Partial<EngineSettings> = {};
-  if (env.ORVO_RUNTIME_MODE) {
-    settings.runtimeMode = env.ORVO_RUNTIME_MODE;
-    if (env.ORVO_RUNTIME_MODE !== 'cloud') Object.assign(settings, DESKTOP_SETTINGS, settings);
+  const runtimeMode = env.ORVO_RUNTIME_MODE;
+  if (runtimeMode) {
+    // An own engine keeps the user's data and bills nothing.
+    Object.assign(settings, runtimeMode === 'cloud' ? {} : DESKTOP_SETTINGS, { runtimeMode });
   }
   if (env.ORVO_PAIRING_CODE) settings.pairingCode = env.ORVO_PAIRING_CODE;
   if (env.ORVO_PAIRING !== undefined) settings.pairing = flag(env.ORVO_PAIRING, true);

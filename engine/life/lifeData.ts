@@ -7,6 +7,7 @@ import { HttpError, type JsonValue } from '../base/http';
 import type { RequestContext } from '../base/router';
 import type { Account } from '../base/state';
 import { demoCredentials } from '../account/demo';
+import type { Workspace } from '../workspaces/workspaces';
 import { sampleBoard } from './sample';
 
 export const STAGES = ['thoughts', 'ready', 'action', 'active'] as const;
@@ -69,13 +70,16 @@ export const newId = (prefix: string): string => `${prefix}_${randomUUID().repla
 const PERSONAL = 'personal';
 const WORKSPACE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 
-// The workspace a request works in: the header's value, or the personal space without one.
-function workspaceOf(ctx: RequestContext): string {
+// The workspace a request works in: the personal space without the header or when it names the account's
+// personal workspace, else the named one.
+function workspaceOf(engine: Engine, ctx: RequestContext, account: Account): string {
   const header = ctx.req.headers['x-workspace-id'];
   const value = (Array.isArray(header) ? header[0] : header)?.trim();
   if (!value) return PERSONAL;
   if (!WORKSPACE_ID.test(value)) throw new HttpError(400, 'Invalid X-Workspace-Id');
-  return value;
+  const workspaces = engine.state.area<Record<string, { list?: Workspace[] }>>('workspaces', () => ({}));
+  const own = workspaces[account.username.toLowerCase()]?.list ?? [];
+  return own.some((w) => w.workspace_id === value && w.is_personal) ? PERSONAL : value;
 }
 
 function freshBoard(account: Account, workspace: string): LifeBoard {
@@ -87,7 +91,7 @@ function freshBoard(account: Account, workspace: string): LifeBoard {
 }
 
 export function boardFor(engine: Engine, ctx: RequestContext, account: Account): LifeBoard {
-  const workspace = workspaceOf(ctx);
+  const workspace = workspaceOf(engine, ctx, account);
   const boards = engine.state.userArea<Record<string, LifeBoard>>('life', account.username, () => ({}));
   return (boards[workspace] ??= freshBoard(account, workspace));
 }

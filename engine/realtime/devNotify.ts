@@ -23,4 +23,9 @@ export function devNotifyRoutes(router: Router, engine: Engine): void {
     const item = await deliverNotification(engine, account, fields);
     return json({ ...item, delivered_to: engine.realtime.count(account.username) }, 201);
   });
+
+  // How many app sockets an account has open, so a journey can see the app reconnect.
+  router.get('/dev/sockets/{username}', ({ params }) =>
+    json({ open: engine.realtime.count(params.username) }),
+  );
 }

@@ -78,14 +78,9 @@ export class SocketHub {
     return sent;
   }
 
-  /** Open sockets of the account, for tests and the development endpoints. */
+  /** Open sockets of the account, for the development endpoints. */
   count(username: string): number {
     return this.byAccount.get(username.toLowerCase())?.size ?? 0;
-  }
-
-  /** Drops every socket of an account, as when its sessions end. */
-  disconnect(username: string): void {
-    for (const ws of this.byAccount.get(username.toLowerCase()) ?? []) ws.terminate();
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 // The stand-in web site under "/site": a home page that plays the service's web app inside the app's web
-// view (it finds the session the app handed it, asks the engine who that is, switches between dark and
-// light, and calls the bridge), a partner page that the home page embeds from another host name, whose
+// view (it reads the session the app handed it once as it starts, asks the engine who that is, switches
+// between dark and light, and calls the bridge), a partner page that the home page embeds from another host name, whose
 // messages to the app must be refused, and the terms and privacy pages that the sign-in screens link to.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -106,8 +106,8 @@ function homePage(req: IncomingMessage): string {
   document.getElementById('calendar').addEventListener('click',
     callApp('syncCalendar', 'Open ORVO on your phone to sync your calendar.'));
 
+  // Read once, as the page starts: the app must have handed the session over before the page's own scripts.
   showSession();
-  window.addEventListener('orvo-native-ready', showSession);
 })();
 </script>`,
   );

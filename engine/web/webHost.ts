@@ -1,11 +1,12 @@
 // Serves the app's web export with a single-page fallback, and hands everything under "/site" to the stand-in
-// web site. Paths are resolved against the export's folder and refused when they would leave it.
-import { createReadStream } from 'node:fs';
+// web site. Paths are resolved against the export's folder and refused when they would leave it; files go out
+// compressed when the browser accepts it, and hashed assets may be cached for good.
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { resolve, sep } from 'node:path';
 
 import { closeServer, listen } from '../base/listen';
+import { cacheControlFor, FileDelivery } from './delivery';
 import { handleSite } from './site';
 
 export interface WebHostOptions {
@@ -18,28 +19,6 @@ export interface RunningWebHost {
   url: string;
   close(): Promise<void>;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 
 const isSitePath = (path: string): boolean => path === '/site' || path.startsWith('/site/');
 
@@ -61,19 +40,30 @@ async function fileAt(root: string, candidate: string): Promise<string | undefin
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  delivery: FileDelivery,
+): Promise<void> {
+  const { body, encoding, contentType, etag } = await delivery.deliver(file, req.headers['accept-encoding']);
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'Cache-Control': cacheControlFor(file),
+    ETag: etag,
+    Vary: 'Accept-Encoding',
     'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') {
+  };
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  const known = req.headers['if-none-match'];
+  if (known && known.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers);
     res.end();
     return;
   }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 async function serveExport(
@@ -81,6 +71,7 @@ async function serveExport(
   res: ServerResponse,
   root: string,
   path: string,
+  delivery: FileDelivery,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') return fail(res, 405, 'Method not allowed');
   let relative: string;
@@ -94,23 +85,24 @@ async function serveExport(
   if (candidate !== root && !isInside(root, candidate)) return fail(res, 403, 'Forbidden');
 
   const file = await fileAt(root, candidate);
-  if (file) return sendFile(req, res, file);
+  if (file) return sendFile(req, res, file, delivery);
   // A route of the app ("/login", "/chat/42") gets the app; a missing asset ("/x.js") stays missing.
   const lastSegment = relative.slice(relative.lastIndexOf('/') + 1);
   if (lastSegment.includes('.')) return fail(res, 404, 'Not found');
   const index = await fileAt(root, resolve(root, 'index.html'));
   if (!index) return fail(res, 404, 'The web export has no index.html');
-  sendFile(req, res, index);
+  await sendFile(req, res, index, delivery);
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<RunningWebHost> {
   const host = options.host ?? '127.0.0.1';
   const root = await realpath(resolve(options.staticDir));
+  const delivery = new FileDelivery();
 
   const server = createServer((req, res) => {
     const rawPath = (req.url ?? '/').split('?')[0];
     if (isSitePath(rawPath)) return handleSite(req, res);
-    serveExport(req, res, root, rawPath).catch(() => {
+    serveExport(req, res, root, rawPath, delivery).catch(() => {
       if (!res.headersSent) fail(res, 500, 'Internal error');
       else res.destroy();
     });

@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import ChatListScreen from '@/chat/ChatListScreen';
 
 export default function TabsChatRoute() {
-  return <PlaceholderScreen title="Chat" />;
+  return <ChatListScreen />;
 }

@@ -1,5 +1,5 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { LifeScreen } from '@/life/LifeScreen';
 
 export default function TabsLifeRoute() {
-  return <PlaceholderScreen title="Life" />;
+  return <LifeScreen />;
 }

@@ -1,5 +1,8 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { VessaChatScreen } from '@/chat/VessaChatScreen';
 
 export default function ChatIdRoute() {
-  return <PlaceholderScreen title="Vessa" />;
+  const { id, initialMessage } = useLocalSearchParams<{ id?: string; initialMessage?: string }>();
+  return <VessaChatScreen id={id} initialMessage={initialMessage} />;
 }

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
@@ -10,6 +9,7 @@ import type { EngineModeInfo } from '@/core/connectionProbe';
 import { useConnectionStore } from '@/core/connectionStore';
 
 import DataChoiceScreen from '../DataChoiceScreen';
+import { Ionicons } from '@/ui/icons';
 
 const routes = {
   '(onboarding)/data-choice': DataChoiceScreen,

@@ -1,8 +1,7 @@
 // The sign-in screens' primary button: red with a soft glow; a white spinner replaces its content while busy.
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '@/ui/icons';
+import { Ionicons, type IconName } from '@/ui/icons';
 
 import { AUTH } from './palette';
 

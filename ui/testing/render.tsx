@@ -1,8 +1,8 @@
 // The one render helper for component tests: the providers that the root layout gives every screen.
-import { Ionicons } from '@expo/vector-icons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Ionicons } from '@/ui/icons';
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

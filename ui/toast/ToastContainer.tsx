@@ -1,5 +1,4 @@
 // The toast host: mounted once above every screen, it slides the current toast in and out.
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BorderRadius, FontSize, FontWeight, Shadow, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { useToast, type ToastType } from './toastStore';
+import { Ionicons } from '@/ui/icons';
 
 export const TOAST_SLIDE_MS = 200;
 export const TOAST_DISPLAY_MS = 3000;

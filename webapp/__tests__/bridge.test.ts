@@ -57,6 +57,8 @@ describe('parseCommand', () => {
 describe('decideNavigation', () => {
   const top = (url: string | null | undefined) => ({ url, isTopFrame: true });
   const sub = (url: string) => ({ url, isTopFrame: false });
+  // Android cannot tell which frame navigates.
+  const unknown = (url: string) => ({ url, isTopFrame: null });
 
   it.each([
     // site pages and subdomains load in the view
@@ -88,6 +90,8 @@ describe('decideNavigation', () => {
     [top('orvo://{"cmd":"open:calendar-sync"'), sitePage, { kind: 'refuse' }],
     // ...and never from a sub-frame or an off-site page
     [sub('orvo://calendar-sync'), sitePage, { kind: 'refuse' }],
+    [unknown('orvo://calendar-sync'), sitePage, { kind: 'refuse' }],
+    [unknown('orvo://{"cmd":"open:contacts-import"}'), sitePage, { kind: 'refuse' }],
     [top('orvo://calendar-sync'), 'https://example.com/', { kind: 'refuse' }],
     [top('orvo://calendar-sync'), 'http://orvo.app/', { kind: 'refuse' }],
     [top('orvo://calendar-sync'), null, { kind: 'refuse' }],
@@ -98,6 +102,12 @@ describe('decideNavigation', () => {
       { kind: 'provider-sign-in', url: 'https://github.com/login/oauth/authorize?x=1' },
     ],
     [sub('https://accounts.google.com/o/oauth2/auth'), sitePage, { kind: 'refuse' }],
+    [
+      unknown('https://accounts.google.com/o/oauth2/auth'),
+      sitePage,
+      { kind: 'provider-sign-in', url: 'https://accounts.google.com/o/oauth2/auth' },
+    ],
+    [unknown('https://example.com/'), sitePage, { kind: 'open-outside', url: 'https://example.com/' }],
     [top('https://accounts.google.com/o/oauth2/auth'), 'https://example.com/', { kind: 'refuse' }],
     // frames start empty; system schemes go to the system
     [sub('about:blank'), sitePage, { kind: 'load' }],

@@ -180,6 +180,7 @@ describe('settings from the environment', () => {
   it.each([
     [{}, {}],
     [{ ORVO_RUNTIME_MODE: 'local' }, { runtimeMode: 'local', metered: false, storage: 'local' }],
+    [{ ORVO_RUNTIME_MODE: 'remote' }, { runtimeMode: 'remote', metered: false, storage: 'local' }],
     [{ ORVO_RUNTIME_MODE: 'cloud' }, { runtimeMode: 'cloud' }],
     [
       { ORVO_WORKSPACES: 'off', ORVO_PAIRING: '0', ORVO_BYO_LLM: 'on', ORVO_PAIRING_CODE: 'QWER-TY12' },

@@ -72,6 +72,19 @@ describe('the board', () => {
     expect(all.completed).toEqual([]);
   });
 
+  it("answers the account's own personal workspace as the personal board", async () => {
+    const workspaces = (await as(demoToken, '/workspaces')).body as {
+      workspace_id: string;
+      is_personal: boolean;
+    }[];
+    const personal = workspaces.find((w) => w.is_personal)?.workspace_id ?? '';
+    const team = workspaces.find((w) => !w.is_personal)?.workspace_id ?? '';
+    const mine = await as(demoToken, '/life/board', { headers: { 'X-Workspace-Id': personal } });
+    expect((mine.body as { items: Item[] }).items.some((i) => i.item_id === 'proj_marathon')).toBe(true);
+    const theirs = await as(demoToken, '/life/board', { headers: { 'X-Workspace-Id': team } });
+    expect(theirs.body).toHaveProperty('thoughts');
+  });
+
   it('keeps workspaces and accounts apart', async () => {
     const token = await freshUser();
     expect((await as(token, '/life/board')).body).toEqual({ items: [] });

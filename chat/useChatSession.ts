@@ -1,0 +1,310 @@
+// The chat screen's conversation: loading it, streaming turns into it, stop, retry and the choices that
+// travel with a turn. Pure steps live in turnState; this hook owns the timers, the abort handle and the
+// generation counters that keep late results out.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { haptics } from '@/ui/haptics';
+import { useToast } from '@/ui/toast';
+
+import { getConversation, listConversations, streamVessaChat } from './chatApi';
+import { chatSources, type ProjectScope } from './chatHooks';
+import type { ChatStreamEvent, VessaMode } from './chatTypes';
+import {
+  appendUserTurn,
+  applyStreamEvent,
+  EMPTY_VIEW,
+  finishRun,
+  startRun,
+  type TurnEffect,
+  type TurnView,
+  keepReplyMarks,
+  turnsFromConversation,
+} from './turnState';
+
+export const INITIAL_MESSAGE_DELAY_MS = 150;
+export const SCROLL_THROTTLE_MS = 100;
+export const NEW_CHAT_TITLE = 'New chat';
+
+/** What a turn carries besides its text; by default what the screen holds when the turn starts. */
+export type TurnContext = { conversationId: string | null; projectId: string | null; modeId: string | null };
+
+export type StreamOptions = {
+  attachmentIds?: string[];
+  forcedTool?: string | null;
+  addUserTurn?: boolean;
+  context?: TurnContext;
+};
+
+type Params = {
+  routeId: string | undefined;
+  initialMessage: string | undefined;
+  onAdopt: (id: string) => void;
+  onScrollToEnd: () => void;
+};
+
+const isNewChat = (id: string | undefined) => !id || id === 'new';
+
+export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd }: Params) {
+  const [title, setTitle] = useState(NEW_CHAT_TITLE);
+  const [view, setViewState] = useState<TurnView>(EMPTY_VIEW);
+  const [streaming, setStreaming] = useState(false);
+  const [loading, setLoading] = useState(!isNewChat(routeId));
+  const [project, setProjectState] = useState<ProjectScope | null>(null);
+  const [mode, setModeState] = useState<VessaMode | null>(null);
+  const [forcedTool, setForcedToolState] = useState<string | null>(null);
+
+  // The source of truth for what the stream handler reads; React state follows it for drawing.
+  const viewRef = useRef<TurnView>(EMPTY_VIEW);
+  // The conversation the next turn continues: the route's, or the one adopted after a new chat's first reply.
+  const conversationRef = useRef<string | null>(isNewChat(routeId) ? null : routeId!);
+  const projectRef = useRef<ProjectScope | null>(null);
+  const modeRef = useRef<VessaMode | null>(null);
+  const forcedToolRef = useRef<string | null>(null);
+  const streamingRef = useRef(false);
+  const abortRef = useRef<AbortController | null>(null);
+  const streamGeneration = useRef(0);
+  const loadGeneration = useRef(0);
+  const mounted = useRef(true);
+  const initialScheduled = useRef(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const callbacks = useRef({ onAdopt, onScrollToEnd });
+  useEffect(() => {
+    callbacks.current = { onAdopt, onScrollToEnd };
+  }, [onAdopt, onScrollToEnd]);
+
+  // The handlers read the choices from refs (a stream outlives renders); state follows them for drawing.
+  const setProject = useCallback((next: ProjectScope | null) => {
+    projectRef.current = next;
+    setProjectState(next);
+  }, []);
+  const setMode = useCallback((next: VessaMode | null) => {
+    modeRef.current = next;
+    setModeState(next);
+  }, []);
+  const setForcedTool = useCallback((next: string | null) => {
+    forcedToolRef.current = next;
+    setForcedToolState(next);
+  }, []);
+
+  const setView = useCallback((next: TurnView) => {
+    viewRef.current = next;
+    setViewState(next);
+  }, []);
+
+  const requestScrollToEnd = useCallback(() => {
+    if (scrollTimer.current) return;
+    scrollTimer.current = setTimeout(() => {
+      scrollTimer.current = null;
+      callbacks.current.onScrollToEnd();
+    }, SCROLL_THROTTLE_MS);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      // Leaving the screen ends its stream and timers; nothing that arrives later may touch it.
+      mounted.current = false;
+      loadGeneration.current += 1;
+      streamGeneration.current += 1;
+      abortRef.current?.abort();
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    };
+  }, []);
+
+  // Loading, again whenever the route names another conversation.
+  useEffect(() => {
+    const generation = ++loadGeneration.current;
+    const current = () => mounted.current && generation === loadGeneration.current;
+    if (isNewChat(routeId)) {
+      chatSources
+        .readAndClearProjectScope()
+        .then((scope) => {
+          if (scope && current()) setProject(scope);
+        })
+        .catch(() => undefined);
+      return;
+    }
+    const id = routeId!;
+    conversationRef.current = id;
+    getConversation(id)
+      .then((conversation) => {
+        if (!current()) return;
+        setTitle(conversation.title || 'Chat');
+        const loaded = turnsFromConversation(conversation);
+        setView({ ...viewRef.current, turns: keepReplyMarks(viewRef.current.turns, loaded) });
+      })
+      .catch(() => {
+        if (!current()) return;
+        const session = chatSources.findLocalSession(id);
+        if (!session) return;
+        setTitle(session.title || 'Chat');
+        setView({
+          ...viewRef.current,
+          turns: session.messages
+            .filter((m) => m.role === 'user' || m.role === 'assistant')
+            .map((m, index) => ({
+              id: m.id ?? `${id}-${index}`,
+              role: m.role,
+              content: m.content,
+              kind: 'final',
+            })),
+        });
+      })
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, [routeId, setProject, setView]);
+
+  const adoptNewestConversation = useCallback(async () => {
+    try {
+      const { items } = await listConversations(1, 1);
+      const newest = items[0];
+      if (!newest?.id || !mounted.current) return;
+      conversationRef.current = newest.id;
+      setTitle(newest.title || 'Chat');
+      callbacks.current.onAdopt(newest.id);
+    } catch {
+      // Without an id the next turn simply starts another conversation.
+    }
+  }, []);
+
+  const runEffects = useCallback(
+    (effects: TurnEffect[]) => {
+      for (const effect of effects) {
+        if (effect.kind === 'scroll') requestScrollToEnd();
+        else if (effect.kind === 'toast') useToast.getState().show(effect.message, 'error');
+        else void adoptNewestConversation();
+      }
+    },
+    [adoptNewestConversation, requestScrollToEnd],
+  );
+
+  const streamTurn = useCallback(
+    async (content: string, options: StreamOptions = {}) => {
+      if (content.trim() === '' || streamingRef.current) return;
+      const { attachmentIds = [], forcedTool: tool = null, addUserTurn = true } = options;
+      const context = options.context ?? {
+        conversationId: conversationRef.current,
+        projectId: projectRef.current?.id ?? null,
+        modeId: modeRef.current?.id ?? null,
+      };
+      if (addUserTurn) {
+        setView({ ...viewRef.current, turns: appendUserTurn(viewRef.current.turns, content, Date.now()) });
+        requestScrollToEnd();
+      }
+      const id = context.conversationId;
+      const run = startRun(id === null);
+      const generation = ++streamGeneration.current;
+      const controller = new AbortController();
+      abortRef.current = controller;
+      streamingRef.current = true;
+      setStreaming(true);
+      setView({ ...viewRef.current, liveText: '' });
+
+      const isCurrent = () => generation === streamGeneration.current;
+      await streamVessaChat(
+        {
+          message: content,
+          conversation_id: id,
+          attachment_ids: attachmentIds,
+          forced_tool: tool,
+          project_id: id === null ? context.projectId : null,
+          mode: context.modeId,
+        },
+        {
+          onEvent: (event: ChatStreamEvent) => {
+            if (!isCurrent()) return;
+            const step = applyStreamEvent(viewRef.current, run, event, Date.now());
+            setView(step.view);
+            runEffects(step.effects);
+          },
+        },
+        controller.signal,
+      );
+      // A stopped turn was already closed by the stop; its late end must not touch the next turn.
+      if (!isCurrent()) return;
+      const finished = finishRun(viewRef.current, run, Date.now());
+      setView(finished.view);
+      abortRef.current = null;
+      streamingRef.current = false;
+      setStreaming(false);
+      if (finished.outcome === 'success') haptics.success();
+      else haptics.error();
+    },
+    [requestScrollToEnd, runEffects, setView],
+  );
+
+  const sendMessage = useCallback(
+    (text: string, attachmentIds: string[] = []) => {
+      const tool = forcedToolRef.current;
+      forcedToolRef.current = null;
+      setForcedTool(null);
+      return streamTurn(text, { attachmentIds, forcedTool: tool });
+    },
+    [setForcedTool, streamTurn],
+  );
+
+  const stop = useCallback(() => {
+    if (!streamingRef.current) return;
+    streamGeneration.current += 1;
+    abortRef.current?.abort();
+    abortRef.current = null;
+    streamingRef.current = false;
+    setStreaming(false);
+    setView({ ...viewRef.current, liveText: '' });
+  }, [setView]);
+
+  const retryLastTurn = useCallback(() => {
+    const turns = viewRef.current.turns;
+    for (let i = turns.length - 1; i >= 0; i--) {
+      if (turns[i].role === 'user') return streamTurn(turns[i].content, { addUserTurn: false });
+    }
+    return Promise.resolve();
+  }, [streamTurn]);
+
+  // The route's initial message goes once, shortly after the screen first shows, with the choices held then.
+  useEffect(() => {
+    if (!initialMessage || loading || initialScheduled.current) return;
+    initialScheduled.current = true;
+    const tool = forcedToolRef.current;
+    forcedToolRef.current = null;
+    setForcedTool(null);
+    const timer = setTimeout(
+      () => void streamTurn(initialMessage, { forcedTool: tool }),
+      INITIAL_MESSAGE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [initialMessage, loading, setForcedTool, streamTurn]);
+
+  const resolveConfirmation = useCallback(
+    (token: string) =>
+      setView({ ...viewRef.current, pending: viewRef.current.pending.filter((p) => p.token !== token) }),
+    [setView],
+  );
+
+  const clearProject = useCallback(() => {
+    setProject(null);
+    void chatSources.setProjectScope(null).catch(() => undefined);
+  }, [setProject]);
+
+  return {
+    title,
+    view,
+    streaming,
+    loading,
+    project,
+    mode,
+    forcedTool,
+    setProject,
+    setMode,
+    setForcedTool,
+    clearProject,
+    streamTurn,
+    sendMessage,
+    stop,
+    retryLastTurn,
+    resolveConfirmation,
+  };
+}
+
+export type ChatSession = ReturnType<typeof useChatSession>;

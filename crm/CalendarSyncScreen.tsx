@@ -1,0 +1,178 @@
+// The calendar sync: reads the next two weeks of device events, shows the first few, and sends them all to
+// the life planner; a finished sync tells the web app to reload.
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
+import { openAppSettings } from '@/platform/appSettings';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { haptics } from '@/ui/haptics';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { useToast } from '@/ui/toast';
+
+import {
+  type DeviceCalendarEvent,
+  getUpcomingEvents,
+  requestCalendarAccess,
+  syncUpcomingToOrvoLife,
+} from './calendarService';
+import { eventWhen, syncOutcome } from './calendarText';
+import { IntroBlock, PhaseCard } from './SyncScreenParts';
+
+type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'syncing' | 'done';
+
+const DAYS_AHEAD = 14;
+const LISTED = 6;
+
+const plural = (n: number, word: string) => `${word}${n === 1 ? '' : 's'}`;
+
+export default function CalendarSyncScreen() {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const insets = useSafeAreaInsets();
+  const showToast = useToast((s) => s.show);
+
+  const [phase, setPhase] = useState<Phase>('idle');
+  const [events, setEvents] = useState<DeviceCalendarEvent[]>([]);
+  const [syncedCount, setSyncedCount] = useState(0);
+
+  const loadEvents = async () => {
+    haptics.tap();
+    setPhase('loading');
+    try {
+      if (!(await requestCalendarAccess()).granted) {
+        setPhase('denied');
+        return;
+      }
+      setEvents(await getUpcomingEvents({ daysAhead: DAYS_AHEAD }));
+      setPhase('ready');
+      haptics.success();
+    } catch (error) {
+      showToast((error instanceof Error && error.message) || 'Could not read your calendar', 'error');
+      setPhase('idle');
+    }
+  };
+
+  const runSync = async () => {
+    if (events.length === 0) return;
+    setPhase('syncing');
+    try {
+      const result = await syncUpcomingToOrvoLife(DAYS_AHEAD);
+      const outcome = syncOutcome(result);
+      showToast(outcome.message, outcome.kind);
+      if (!outcome.finished) {
+        setPhase('ready');
+        return;
+      }
+      setSyncedCount(result.synced);
+      setPhase('done');
+      haptics.success();
+      appEvents.emit(DATA_SYNCED_EVENT);
+    } catch (error) {
+      showToast((error instanceof Error && error.message) || 'Sync failed', 'error');
+      setPhase('ready');
+    }
+  };
+
+  const rest = events.length - LISTED;
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="calendar-sync-screen">
+      <ScreenHeader title="Sync Calendar" />
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + Spacing.xxl }]}>
+        <IntroBlock
+          icon="calendar-outline"
+          title="Bring your schedule into ORVO"
+          text={`Read the next ${DAYS_AHEAD} days from your device calendar and sync them into ORVO Life. Re-running is safe. Events are sent only to the ORVO engine you’ve connected to.`}
+        />
+
+        {phase === 'idle' ? (
+          <Button title="Read upcoming events" size="lg" fullWidth onPress={loadEvents} />
+        ) : null}
+
+        {phase === 'loading' ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.muted}>Reading your calendar…</Text>
+          </View>
+        ) : null}
+
+        {phase === 'denied' ? (
+          <PhaseCard icon="lock-closed-outline" iconColor={colors.warning} title="Calendar access is off">
+            <Text style={styles.muted}>Enable Calendars for ORVO in App settings to sync.</Text>
+            <Button
+              title="Open Settings"
+              variant="secondary"
+              fullWidth
+              onPress={() => void openAppSettings()}
+            />
+            <Button title="Try again" variant="ghost" fullWidth onPress={loadEvents} />
+          </PhaseCard>
+        ) : null}
+
+        {phase === 'ready' || phase === 'syncing' ? (
+          <>
+            <Card testID="calendar-sync-ready">
+              <View style={styles.row}>
+                <Text style={styles.bigNumber}>{events.length}</Text>
+                <Text style={styles.cardText}>upcoming {plural(events.length, 'event')}</Text>
+              </View>
+              {events.slice(0, LISTED).map((event) => (
+                <View key={event.id} style={styles.event} testID="calendar-sync-event">
+                  <Ionicons name="ellipse" size={8} color={colors.primary} style={styles.dot} />
+                  <View style={styles.eventText}>
+                    <Text style={styles.eventTitle} numberOfLines={1}>
+                      {event.title}
+                    </Text>
+                    <Text style={styles.muted} numberOfLines={1}>
+                      {eventWhen(event)}
+                    </Text>
+                  </View>
+                </View>
+              ))}
+              {rest > 0 ? <Text style={styles.muted}>+{rest} more</Text> : null}
+            </Card>
+            <Button
+              title={`Sync ${events.length} to ORVO Life`}
+              size="lg"
+              fullWidth
+              disabled={events.length === 0}
+              loading={phase === 'syncing'}
+              onPress={runSync}
+              testID="calendar-sync-run"
+            />
+          </>
+        ) : null}
+
+        {phase === 'done' ? (
+          <PhaseCard icon="checkmark-circle" iconColor={colors.success} title="Calendar synced">
+            <Text style={styles.muted}>
+              {syncedCount} {plural(syncedCount, 'event')} sent to ORVO Life
+            </Text>
+            <Button title="Sync again" variant="secondary" fullWidth onPress={loadEvents} />
+          </PhaseCard>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    body: { padding: Spacing.lg, gap: Spacing.lg },
+    row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.sm },
+    cardText: { fontSize: FontSize.md, color: colors.textSecondary },
+    bigNumber: { fontSize: FontSize.xxxl, fontWeight: FontWeight.bold, color: colors.primary },
+    muted: { fontSize: FontSize.sm, color: colors.textSecondary },
+    loading: { alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xxl },
+    event: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, paddingVertical: Spacing.xs },
+    dot: { marginTop: 6 },
+    eventText: { flex: 1 },
+    eventTitle: { fontSize: FontSize.md, color: colors.text, fontWeight: FontWeight.medium },
+  });
+}

@@ -1,0 +1,471 @@
+// One contact in a bottom sheet: details, stage moves and tags on the Info tab; the logged activities and
+// the form to log one on the Activities tab; and deletion. Built anew for each selected contact.
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import {
+  activitiesOf,
+  createActivity,
+  CRM_STAGES,
+  type CrmActivity,
+  type CrmContact,
+  listActivities,
+} from './crmApi';
+import { ACTIVITY_TYPES, activityIcon, activityLabel, money, stageLook, tint } from './crmView';
+import { Initials } from './Initials';
+import { StageBadge } from './StageBadge';
+
+type Props = {
+  contact: CrmContact;
+  onClose: () => void;
+  onStageChange: (contactId: string, stage: string) => void;
+  onDelete: (contactId: string) => void;
+};
+
+type Tab = 'info' | 'activities';
+
+export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }: Props) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState<Tab>('info');
+  const [activities, setActivities] = useState<CrmActivity[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [showForm, setShowForm] = useState(false);
+  const [type, setType] = useState('note');
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [saving, setSaving] = useState(false);
+  // A reply for an earlier load (another tab choice, another contact) is dropped.
+  const generation = useRef(0);
+
+  const loadActivities = async (contactId: string) => {
+    const mine = ++generation.current;
+    setLoading(true);
+    try {
+      const reply = await listActivities(contactId);
+      if (mine === generation.current) setActivities(activitiesOf(reply));
+    } catch {
+      // A failed load leaves the list as it was.
+    } finally {
+      if (mine === generation.current) setLoading(false);
+    }
+  };
+
+  const choose = (key: Tab) => {
+    setTab(key);
+    // Every choice of the tab asks again; the sheet is built anew for another contact.
+    if (key === 'activities') void loadActivities(contact.contact_id);
+  };
+
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
+
+  const moveTo = (stage: string) => {
+    onStageChange(contact.contact_id, stage);
+    onClose();
+  };
+
+  const confirmDelete = () =>
+    showAlert('Delete Contact', `Remove ${contact.name}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          onDelete(contact.contact_id);
+          onClose();
+        },
+      },
+    ]);
+
+  const saveActivity = async () => {
+    const trimmedTitle = title.trim();
+    if (!trimmedTitle) {
+      showAlert('Title required');
+      return;
+    }
+    setSaving(true);
+    try {
+      const trimmedDescription = description.trim();
+      const created = await createActivity(contact.contact_id, {
+        type,
+        title: trimmedTitle,
+        ...(trimmedDescription ? { description: trimmedDescription } : {}),
+      });
+      setActivities((list) => [created, ...list]);
+      setShowForm(false);
+      setTitle('');
+      setDescription('');
+      setType('note');
+    } catch (error) {
+      showAlert('Error', (error instanceof Error && error.message) || 'Failed to log activity');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const canSave = title.trim() !== '' && !saving;
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.shade}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close contact"
+          onPress={onClose}
+          testID="contact-sheet-backdrop"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + Spacing.lg }]}
+          testID="contact-detail-sheet"
+        >
+          <View style={styles.handle} />
+          <View style={styles.head}>
+            <Initials name={contact.name} size={48} />
+            <View style={styles.headText}>
+              <Text style={styles.name} accessibilityRole="header">
+                {contact.name}
+              </Text>
+              {contact.company ? <Text style={styles.company}>{contact.company}</Text> : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={HitSlop}
+              onPress={onClose}
+            >
+              <Ionicons name="close" size={22} color={colors.textMuted} />
+            </Pressable>
+          </View>
+          <StageBadge stage={contact.stage} testID="contact-sheet-stage" />
+
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {(['info', 'activities'] as const).map((key) => (
+              <Pressable
+                key={key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tab === key }}
+                onPress={() => choose(key)}
+                style={[styles.tab, tab === key && styles.tabActive]}
+              >
+                <Text style={[styles.tabLabel, tab === key && styles.tabLabelActive]}>
+                  {key === 'info' ? 'Info' : `Activities (${contact.activity_count ?? 0})`}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+            {tab === 'info' ? (
+              <View style={styles.section}>
+                {contact.email ? <InfoRow icon="mail-outline" text={contact.email} /> : null}
+                {contact.phone ? <InfoRow icon="call-outline" text={contact.phone} /> : null}
+                {contact.value !== null && contact.value !== undefined ? (
+                  <InfoRow icon="cash-outline" text={money(contact.value)} />
+                ) : null}
+                {contact.notes ? (
+                  <>
+                    <Text style={styles.sectionTitle}>NOTES</Text>
+                    <Text style={styles.body}>{contact.notes}</Text>
+                  </>
+                ) : null}
+                <Text style={styles.sectionTitle}>MOVE TO STAGE</Text>
+                <View style={styles.wrap}>
+                  {CRM_STAGES.filter((stage) => stage !== contact.stage).map((stage) => {
+                    const look = stageLook(stage, colors);
+                    return (
+                      <Pressable
+                        key={stage}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Move to ${look.label}`}
+                        onPress={() => moveTo(stage)}
+                        style={[styles.stageButton, { borderColor: look.color }]}
+                      >
+                        <Text style={[styles.stageLabel, { color: look.color }]}>{look.label}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+                {contact.tags && contact.tags.length > 0 ? (
+                  <>
+                    <Text style={styles.sectionTitle}>TAGS</Text>
+                    <View style={styles.wrap}>
+                      {contact.tags.map((tag) => (
+                        <View key={tag} style={styles.tag}>
+                          <Text style={styles.tagText}>{tag}</Text>
+                        </View>
+                      ))}
+                    </View>
+                  </>
+                ) : null}
+              </View>
+            ) : (
+              <View style={styles.section}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => setShowForm((shown) => !shown)}
+                  style={styles.logButton}
+                >
+                  <Ionicons name="add-circle-outline" size={18} color={colors.primary} />
+                  <Text style={styles.logLabel}>Log Activity</Text>
+                </Pressable>
+                {showForm ? (
+                  <View style={styles.form}>
+                    <ScrollView
+                      horizontal
+                      showsHorizontalScrollIndicator={false}
+                      contentContainerStyle={styles.types}
+                    >
+                      {ACTIVITY_TYPES.map((entry) => {
+                        const chosen = entry.type === type;
+                        const color = chosen ? colors.primary : colors.textSecondary;
+                        return (
+                          <Pressable
+                            key={entry.type}
+                            accessibilityRole="button"
+                            accessibilityLabel={activityLabel(entry.type)}
+                            accessibilityState={{ selected: chosen }}
+                            onPress={() => setType(entry.type)}
+                            style={[
+                              styles.typeButton,
+                              chosen && {
+                                borderColor: colors.primary,
+                                backgroundColor: tint(colors.primary, '1A'),
+                              },
+                            ]}
+                          >
+                            <Ionicons name={entry.icon} size={16} color={color} />
+                            <Text style={[styles.typeLabel, { color }]}>{activityLabel(entry.type)}</Text>
+                          </Pressable>
+                        );
+                      })}
+                    </ScrollView>
+                    <TextInput
+                      style={styles.field}
+                      placeholder="Activity title..."
+                      placeholderTextColor={colors.textMuted}
+                      value={title}
+                      onChangeText={setTitle}
+                      accessibilityLabel="Activity title"
+                    />
+                    <TextInput
+                      style={[styles.field, styles.description]}
+                      placeholder="Description (optional)"
+                      placeholderTextColor={colors.textMuted}
+                      multiline
+                      textAlignVertical="top"
+                      value={description}
+                      onChangeText={setDescription}
+                      accessibilityLabel="Activity description"
+                    />
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Save Activity"
+                      accessibilityState={{ disabled: !canSave, busy: saving }}
+                      disabled={!canSave}
+                      onPress={saveActivity}
+                      style={[styles.saveButton, !canSave && styles.saveBlocked]}
+                    >
+                      {saving ? (
+                        <ActivityIndicator size="small" color={colors.primaryForeground} />
+                      ) : (
+                        <Text style={styles.saveLabel}>Save Activity</Text>
+                      )}
+                    </Pressable>
+                  </View>
+                ) : null}
+                {loading ? (
+                  <ActivityIndicator size="small" color={colors.primary} testID="activities-loading" />
+                ) : activities.length === 0 ? (
+                  <Text style={styles.empty}>No activities logged yet</Text>
+                ) : (
+                  activities.map((activity) => (
+                    <View key={activity.activity_id} style={styles.activity} testID="activity-row">
+                      <View style={styles.activityIcon}>
+                        <Ionicons name={activityIcon(activity.type)} size={16} color={colors.primary} />
+                      </View>
+                      <View style={styles.activityText}>
+                        <Text style={styles.activityTitle}>{activity.title}</Text>
+                        {activity.description ? (
+                          <Text style={styles.body} numberOfLines={2}>
+                            {activity.description}
+                          </Text>
+                        ) : null}
+                        <Text style={styles.date}>{new Date(activity.created_at).toLocaleDateString()}</Text>
+                      </View>
+                    </View>
+                  ))
+                )}
+              </View>
+            )}
+          </ScrollView>
+
+          <Pressable accessibilityRole="button" onPress={confirmDelete} style={styles.deleteButton}>
+            <Ionicons name="trash-outline" size={18} color={colors.error} />
+            <Text style={styles.deleteLabel}>Delete Contact</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: 'mail-outline' | 'call-outline' | 'cash-outline'; text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={infoStyles.row}>
+      <Ionicons name={icon} size={18} color={colors.textSecondary} />
+      <Text style={[infoStyles.text, { color: colors.text }]}>{text}</Text>
+    </View>
+  );
+}
+
+const infoStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs },
+  text: { fontSize: FontSize.md },
+});
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
+    sheet: {
+      maxHeight: '80%',
+      backgroundColor: colors.surface,
+      borderTopLeftRadius: BorderRadius.xl,
+      borderTopRightRadius: BorderRadius.xl,
+      paddingHorizontal: Spacing.lg,
+      gap: Spacing.md,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      marginTop: Spacing.sm,
+      backgroundColor: colors.border,
+    },
+    head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+    headText: { flex: 1 },
+    name: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
+    company: { fontSize: FontSize.sm, color: colors.textSecondary },
+    tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.border },
+    tab: {
+      paddingVertical: Spacing.sm,
+      marginRight: Spacing.xl,
+      borderBottomWidth: 2,
+      borderBottomColor: colors.transparent,
+    },
+    tabActive: { borderBottomColor: colors.primary },
+    tabLabel: { fontSize: FontSize.md, color: colors.textSecondary, fontWeight: FontWeight.medium },
+    tabLabelActive: { color: colors.primary },
+    content: { maxHeight: 320 },
+    section: { gap: Spacing.sm, paddingBottom: Spacing.sm },
+    sectionTitle: {
+      fontSize: FontSize.xs,
+      fontWeight: FontWeight.semibold,
+      color: colors.textMuted,
+      letterSpacing: 0.5,
+      marginTop: Spacing.sm,
+    },
+    body: { fontSize: FontSize.sm, color: colors.textSecondary, lineHeight: 20 },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm },
+    stageButton: {
+      borderWidth: 1,
+      borderRadius: BorderRadius.full,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+    },
+    stageLabel: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
+    tag: {
+      borderRadius: BorderRadius.full,
+      paddingHorizontal: Spacing.sm,
+      paddingVertical: 2,
+      backgroundColor: colors.surfaceLight,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    tagText: { fontSize: FontSize.xs, color: colors.textSecondary },
+    logButton: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.xs },
+    logLabel: { fontSize: FontSize.md, color: colors.primary, fontWeight: FontWeight.semibold },
+    form: { gap: Spacing.sm },
+    types: { gap: Spacing.sm },
+    typeButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.xs,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: BorderRadius.full,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.xs,
+    },
+    typeLabel: { fontSize: FontSize.sm },
+    field: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: BorderRadius.md,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      fontSize: FontSize.md,
+      color: colors.text,
+    },
+    description: { minHeight: 60 },
+    saveButton: {
+      alignItems: 'center',
+      borderRadius: BorderRadius.md,
+      paddingVertical: Spacing.md,
+      backgroundColor: colors.primary,
+    },
+    saveBlocked: { opacity: 0.4 },
+    saveLabel: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.primaryForeground },
+    empty: {
+      fontSize: FontSize.sm,
+      color: colors.textMuted,
+      paddingVertical: Spacing.md,
+      textAlign: 'center',
+    },
+    activity: { flexDirection: 'row', gap: Spacing.sm, paddingVertical: Spacing.xs },
+    activityIcon: {
+      width: 28,
+      height: 28,
+      borderRadius: 14,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: tint(colors.primary, '1A'),
+    },
+    activityText: { flex: 1, gap: 2 },
+    activityTitle: { fontSize: FontSize.md, color: colors.text, fontWeight: FontWeight.medium },
+    date: { fontSize: FontSize.xs, color: colors.textMuted },
+    deleteButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.sm,
+      borderWidth: 1,
+      borderColor: colors.error,
+      borderRadius: BorderRadius.md,
+      paddingVertical: Spacing.md,
+    },
+    deleteLabel: { fontSize: FontSize.md, color: colors.error, fontWeight: FontWeight.semibold },
+  });
+}

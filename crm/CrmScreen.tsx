@@ -1,0 +1,416 @@
+// The CRM: headline numbers, the contacts as a searchable list and as pipeline columns, and the sheets to
+// add a contact and to work on one. Everything loads once per visit and lives only while the screen does.
+import { Ionicons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { EmptyState } from '@/ui/EmptyState';
+import type { IconName } from '@/ui/icons';
+import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import { AddContactModal } from './AddContactModal';
+import { ContactCard } from './ContactCard';
+import { ContactDetailSheet } from './ContactDetailSheet';
+import {
+  contactsOf,
+  createContact,
+  CRM_STAGE_LABELS,
+  type CrmContact,
+  type CrmDashboard,
+  type CrmPipeline,
+  deleteContact,
+  getDashboard,
+  getPipeline,
+  listContacts,
+  moveContactStage,
+  type NewContactFields,
+} from './crmApi';
+import { filterContacts, money, pipelineColumns, stageLook } from './crmView';
+import { Initials } from './Initials';
+
+type Tab = 'contacts' | 'pipeline';
+
+const fetchCrm = () =>
+  Promise.allSettled([listContacts({ page_size: 100 }), getPipeline(), getDashboard()] as const);
+
+const failureMessage = (error: unknown, fallback: string) =>
+  (error instanceof Error && error.message) || fallback;
+
+export default function CrmScreen() {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const insets = useSafeAreaInsets();
+
+  const [tab, setTab] = useState<Tab>('contacts');
+  const [contacts, setContacts] = useState<CrmContact[]>([]);
+  const [pipeline, setPipeline] = useState<CrmPipeline | null>(null);
+  const [dashboard, setDashboard] = useState<CrmDashboard | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<CrmContact | null>(null);
+  const [adding, setAdding] = useState(false);
+  const generation = useRef(0);
+
+  const load = useCallback(() => {
+    const mine = ++generation.current;
+    void fetchCrm().then(([listed, columns, numbers]) => {
+      if (mine !== generation.current) return;
+      if (listed.status === 'fulfilled') setContacts(contactsOf(listed.value));
+      if (columns.status === 'fulfilled') setPipeline(columns.value ?? null);
+      if (numbers.status === 'fulfilled') setDashboard(numbers.value ?? null);
+      // Without the contact list the screen cannot tell an empty CRM from a failed load.
+      setLoadFailed(listed.status === 'rejected');
+      setLoading(false);
+    });
+  }, []);
+
+  useEffect(() => {
+    load();
+    return () => {
+      generation.current += 1;
+    };
+  }, [load]);
+
+  const handleCreate = async (fields: NewContactFields) => {
+    const created = await createContact(fields);
+    setContacts((list) => [created, ...list]);
+  };
+
+  const handleStageChange = async (contactId: string, stage: string) => {
+    try {
+      const moved = await moveContactStage(contactId, stage);
+      setContacts((list) => list.map((c) => (c.contact_id === contactId ? moved : c)));
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to update stage'));
+    }
+  };
+
+  const handleDelete = async (contactId: string) => {
+    try {
+      await deleteContact(contactId);
+      setContacts((list) => list.filter((c) => c.contact_id !== contactId));
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to delete'));
+    }
+  };
+
+  const shown = useMemo(() => filterContacts(contacts, search), [contacts, search]);
+  const columns = useMemo(() => pipelineColumns(pipeline, contacts), [pipeline, contacts]);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="crm-screen">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={HitSlop}
+          onPress={() => router.back()}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.text} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          CRM
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add contact"
+          onPress={() => setAdding(true)}
+          style={styles.addButton}
+          testID="crm-add"
+        >
+          <Ionicons name="person-add-outline" size={18} color={colors.primaryForeground} />
+        </Pressable>
+      </View>
+
+      {dashboard ? (
+        <View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
+            <StatCard
+              icon="people-outline"
+              color={colors.primary}
+              label="Total"
+              value={String(dashboard.total_contacts)}
+            />
+            <StatCard
+              icon="funnel-outline"
+              color={colors.secondary}
+              label="Leads"
+              value={String(dashboard.leads_count)}
+            />
+            <StatCard
+              icon="checkmark-circle-outline"
+              color={colors.success}
+              label="Clients"
+              value={String(dashboard.clients_count)}
+            />
+            <StatCard
+              icon="cash-outline"
+              color={colors.accent}
+              label="Pipeline"
+              value={money(dashboard.pipeline_value ?? 0)}
+            />
+          </ScrollView>
+        </View>
+      ) : null}
+
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {(['contacts', 'pipeline'] as const).map((key) => (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === key }}
+            onPress={() => setTab(key)}
+            style={[styles.tab, tab === key && styles.tabActive]}
+          >
+            <Text style={[styles.tabLabel, tab === key && styles.tabLabelActive]}>
+              {key === 'contacts' ? `Contacts (${contacts.length})` : 'Pipeline'}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} testID="crm-loading" />
+      ) : tab === 'contacts' ? (
+        <View style={styles.fill}>
+          <View style={styles.search}>
+            <Ionicons name="search" size={18} color={colors.textMuted} />
+            <TextInput
+              style={styles.searchField}
+              placeholder="Search contacts..."
+              placeholderTextColor={colors.textMuted}
+              value={search}
+              onChangeText={setSearch}
+              accessibilityLabel="Search contacts"
+            />
+            {search.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={HitSlop}
+                onPress={() => setSearch('')}
+              >
+                <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+              </Pressable>
+            ) : null}
+          </View>
+          {shown.length === 0 ? (
+            loadFailed ? (
+              <EmptyState
+                icon="cloud-offline-outline"
+                title="Couldn’t load your contacts"
+                message="Check your connection and try again."
+                actionLabel="Try again"
+                onAction={() => {
+                  setLoading(true);
+                  load();
+                }}
+                testID="crm-load-failed"
+              />
+            ) : search.trim() !== '' ? (
+              <EmptyState icon="people-outline" title="No matches" message="Try a different search." />
+            ) : (
+              <EmptyState
+                icon="people-outline"
+                title="No contacts yet"
+                message="Add your first contact to get started."
+                actionLabel="Add Contact"
+                onAction={() => setAdding(true)}
+              />
+            )
+          ) : (
+            <FlashList
+              data={shown}
+              keyExtractor={(contact) => contact.contact_id}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item }) => (
+                <ContactCard contact={item} onPress={() => setSelected(item)} testID="crm-contact" />
+              )}
+            />
+          )}
+        </View>
+      ) : (
+        <ScrollView horizontal contentContainerStyle={styles.columns} testID="crm-pipeline">
+          {columns.map((column) => {
+            const look = stageLook(column.stage, colors);
+            return (
+              <View
+                key={column.stage}
+                style={[styles.column, { borderTopColor: look.color }]}
+                testID={`crm-column-${column.stage}`}
+              >
+                <View style={styles.columnHead}>
+                  <Text style={styles.columnTitle}>{CRM_STAGE_LABELS[column.stage]}</Text>
+                  <Text style={styles.columnCount}>{column.contacts.length}</Text>
+                  {column.sum > 0 ? <Text style={styles.columnSum}>{money(column.sum)}</Text> : null}
+                </View>
+                <ScrollView contentContainerStyle={styles.columnList}>
+                  {column.contacts.map((contact) => (
+                    <Pressable
+                      key={contact.contact_id}
+                      accessibilityRole="button"
+                      accessibilityLabel={contact.name}
+                      onPress={() => setSelected(contact)}
+                      style={styles.pipelineCard}
+                    >
+                      <View style={styles.pipelineHead}>
+                        <Initials name={contact.name} size={28} />
+                        <View style={styles.fill}>
+                          <Text style={styles.pipelineName} numberOfLines={1}>
+                            {contact.name}
+                          </Text>
+                          {contact.company ? (
+                            <Text style={styles.pipelineCompany} numberOfLines={1}>
+                              {contact.company}
+                            </Text>
+                          ) : null}
+                        </View>
+                      </View>
+                      {contact.value !== null && contact.value !== undefined ? (
+                        <Text style={styles.pipelineValue}>{money(contact.value)}</Text>
+                      ) : null}
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+
+      <AddContactModal visible={adding} onClose={() => setAdding(false)} onSave={handleCreate} />
+      {selected ? (
+        <ContactDetailSheet
+          key={selected.contact_id}
+          contact={selected}
+          onClose={() => setSelected(null)}
+          onStageChange={(id, stage) => void handleStageChange(id, stage)}
+          onDelete={(id) => void handleDelete(id)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={{ height: Spacing.sm }} />;
+}
+
+function StatCard({
+  icon,
+  color,
+  label,
+  value,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[statStyles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+      accessibilityLabel={`${label} ${value}`}
+    >
+      <Ionicons name={icon} size={18} color={color} />
+      <Text style={[statStyles.value, { color: colors.text }]}>{value}</Text>
+      <Text style={[statStyles.label, { color: colors.textMuted }]}>{label.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+const statStyles = StyleSheet.create({
+  card: { minWidth: 96, padding: Spacing.md, borderWidth: 1, borderRadius: BorderRadius.lg, gap: Spacing.xs },
+  value: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
+  label: { fontSize: FontSize.xs, letterSpacing: 0.5 },
+});
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    fill: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.md,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.md,
+    },
+    title: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: colors.text },
+    addButton: {
+      width: 36,
+      height: 36,
+      borderRadius: BorderRadius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary,
+    },
+    stats: { gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingBottom: Spacing.md },
+    tabs: {
+      flexDirection: 'row',
+      paddingHorizontal: Spacing.lg,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+    },
+    tab: {
+      paddingVertical: Spacing.sm,
+      marginRight: Spacing.xl,
+      borderBottomWidth: 2,
+      borderBottomColor: colors.transparent,
+    },
+    tabActive: { borderBottomColor: colors.primary },
+    tabLabel: { fontSize: FontSize.md, color: colors.textSecondary, fontWeight: FontWeight.medium },
+    tabLabelActive: { color: colors.primary },
+    spinner: { marginTop: Spacing.section },
+    search: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: Spacing.sm,
+      margin: Spacing.lg,
+      paddingHorizontal: Spacing.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: BorderRadius.md,
+      backgroundColor: colors.surface,
+    },
+    searchField: { flex: 1, paddingVertical: Spacing.sm, fontSize: FontSize.md, color: colors.text },
+    list: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },
+    columns: { gap: Spacing.md, padding: Spacing.lg },
+    column: {
+      width: 200,
+      borderTopWidth: 3,
+      borderRadius: BorderRadius.md,
+      backgroundColor: colors.surface,
+      paddingHorizontal: Spacing.sm,
+    },
+    columnHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.sm },
+    columnTitle: { fontSize: FontSize.md, fontWeight: FontWeight.bold, color: colors.text },
+    columnCount: { fontSize: FontSize.sm, color: colors.textSecondary },
+    columnSum: {
+      marginLeft: 'auto',
+      fontSize: FontSize.sm,
+      fontWeight: FontWeight.semibold,
+      color: colors.success,
+    },
+    columnList: { gap: Spacing.sm, paddingBottom: Spacing.md },
+    pipelineCard: {
+      padding: Spacing.sm,
+      borderRadius: BorderRadius.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.card,
+      gap: Spacing.xs,
+    },
+    pipelineHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    pipelineName: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.text },
+    pipelineCompany: { fontSize: FontSize.xs, color: colors.textSecondary },
+    pipelineValue: { fontSize: FontSize.sm, color: colors.success, fontWeight: FontWeight.semibold },
+  });
+}

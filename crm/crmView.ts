@@ -1,0 +1,78 @@
+// The CRM's display rules: stage colours and labels, initials, money, the search filter and pipeline columns.
+import type { IconName } from '@/ui/icons';
+import type { ThemeColors } from '@/ui/theme';
+
+import {
+  CRM_STAGE_LABELS,
+  CRM_STAGES,
+  type CrmContact,
+  type CrmPipeline,
+  type CrmStage,
+  isCrmStage,
+} from './crmApi';
+
+export const STAGE_COLOR_ROLES: Record<CrmStage, keyof ThemeColors> = {
+  new: 'textSecondary',
+  contacted: 'primaryLight',
+  qualified: 'primary',
+  proposal: 'primaryDark',
+  won: 'success',
+  lost: 'textMuted',
+};
+
+/** A stage outside the six is drawn muted under its own name. */
+export function stageLook(stage: string, colors: ThemeColors): { label: string; color: string } {
+  if (!isCrmStage(stage)) return { label: stage, color: colors.textMuted };
+  return { label: CRM_STAGE_LABELS[stage], color: colors[STAGE_COLOR_ROLES[stage]] };
+}
+
+export const ACTIVITY_TYPES: readonly { type: string; icon: IconName }[] = [
+  { type: 'note', icon: 'document-text-outline' },
+  { type: 'call', icon: 'call-outline' },
+  { type: 'email', icon: 'mail-outline' },
+  { type: 'meeting', icon: 'people-outline' },
+  { type: 'task', icon: 'checkmark-circle-outline' },
+];
+
+export const activityLabel = (type: string) => type.charAt(0).toUpperCase() + type.slice(1);
+
+export const activityIcon = (type: string): IconName =>
+  ACTIVITY_TYPES.find((entry) => entry.type === type)?.icon ?? 'document-text-outline';
+
+/** The first characters of the first two words, in capitals; a name without words gives none. */
+export function initialsOf(name: string | null | undefined): string {
+  const firsts = (name ?? '').split(' ').map((piece) => Array.from(piece)[0] ?? '');
+  return Array.from(firsts.join('')).slice(0, 2).join('').toUpperCase();
+}
+
+/** "$" and the amount with the device locale's digit grouping. */
+export const money = (value: number) => `$${value.toLocaleString()}`;
+
+/** Appends two alpha digits to a six-digit hex colour; other colour forms are left as they are. */
+export const tint = (color: string, alpha: string) => (/^#[0-9a-f]{6}$/i.test(color) ? color + alpha : color);
+
+export function filterContacts(contacts: readonly CrmContact[], search: string): CrmContact[] {
+  if (search.trim() === '') return [...contacts];
+  const wanted = search.toLowerCase();
+  return contacts.filter((c) =>
+    [c.name, c.company, c.email].some((field) => (field ?? '').toLowerCase().includes(wanted)),
+  );
+}
+
+export interface PipelineColumn {
+  stage: CrmStage;
+  contacts: CrmContact[];
+  sum: number;
+}
+
+/** One column per stage: the engine's list when it gave one, else the loaded contacts of that stage. */
+export function pipelineColumns(
+  pipeline: CrmPipeline | null,
+  contacts: readonly CrmContact[],
+): PipelineColumn[] {
+  return CRM_STAGES.map((stage) => {
+    const given = pipeline?.[stage];
+    const list = Array.isArray(given) ? given : contacts.filter((c) => c.stage === stage);
+    return { stage, contacts: list, sum: list.reduce((total, c) => total + (c.value ?? 0), 0) };
+  });
+}
