@@ -69,6 +69,7 @@ const ROUTE_TABLE: [string, string][] = [
     'byo-llm',
     'contacts-import',
     'calendar-sync',
+    'auth-callback',
   ].map((name): [string, string] => [name, 'slide_from_right']),
 ];
 
