@@ -1,5 +1,5 @@
 // The attachments waiting for the next send, each removable.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BorderRadius, FontSize, HitSlop, Spacing, useTheme } from '@/ui/theme';

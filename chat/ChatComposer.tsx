@@ -1,5 +1,5 @@
 // The composer row: attach, commands, the text field, the mode selector's place, and send or stop.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The chat's header: back, the title with the project pill under it, and the projects button.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The pieces of the chat list: one conversation row, a section header, and the empty state with its questions.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The Chat tab: the user's conversations with Vessa in recency sections, a title search, the projects row,
 // new chats, suggested questions and deletion by long press.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,5 +1,5 @@
 // The card that creates or edits one assistant project: its name and the instructions for every turn.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The row under a finished reply: copy, share to the feed, save, and retry on the last turn.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/ui/icons';

@@ -1,6 +1,6 @@
 // A pending action of the assistant: what, to what, why and how to undo it, with the user's answer sent to
 // the engine. The card stays, with the reason, until the engine has really settled the request.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The chat's projects: pick one as the chat's project or clear it, and create, edit or delete projects.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

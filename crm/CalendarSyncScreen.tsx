@@ -1,6 +1,6 @@
 // The calendar sync: reads the next two weeks of device events, shows the first few, and sends them all to
 // the life planner; a finished sync tells the web app to reload.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

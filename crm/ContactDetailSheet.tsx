@@ -1,6 +1,6 @@
 // One contact in a bottom sheet: details, stage moves and tags on the Info tab; the logged activities and
 // the form to log one on the Activities tab; and deletion. Built anew for each selected contact.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,

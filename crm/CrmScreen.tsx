@@ -1,6 +1,6 @@
 // The CRM: headline numbers, the contacts as a searchable list and as pipeline columns, and the sheets to
 // add a contact and to work on one. Everything loads once per visit and lives only while the screen does.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,6 +1,6 @@
 // The Life tab's CRM mode: the CRM's numbers, the contacts with a search and a pipeline by stage. It changes
 // nothing itself; every tap leads to the CRM screen.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import {

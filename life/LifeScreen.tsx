@@ -1,6 +1,6 @@
 // The Life tab. In Life mode: the Projects and Board views with their sheets and the completion overlay; the
 // CRM mode shares the header's mode switch and has a body of its own.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';

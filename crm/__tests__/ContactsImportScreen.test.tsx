@@ -99,7 +99,7 @@ describe('ContactsImportScreen', () => {
     press('Import 262 contacts');
     await screen.findByText('Import complete');
     expect(screen.getByLabelText('Added 262')).toBeOnTheScreen();
-    expect(screen.getByText('262 contacts processed · 262 now in your CRM')).toBeOnTheScreen();
+    expect(await screen.findByText('262 contacts processed · 262 now in your CRM')).toBeOnTheScreen();
     expect(toast()).toMatchObject({ message: '262 contacts synced to your CRM', type: 'success' });
     expect(synced).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await AsyncStorage.getItem(LAST_IMPORT_KEY))!)).toMatchObject({

@@ -1,5 +1,5 @@
 // A selectable chip of the life screens: tinted with its colour when selected, muted otherwise.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/ui/icons';

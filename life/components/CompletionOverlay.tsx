@@ -1,5 +1,5 @@
 // The short celebration after a completion: a centred card over the dimmed screen, with no control of its own.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';

@@ -1,6 +1,6 @@
 // The detail sheet of one item: its badges, delivery status (which it sets), action plan, and complete or
 // reopen. It shows the copy taken when it opened; only the status it sets itself changes that copy.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The focus chips above the project list. The caller owns the selection; the bar draws it and reports taps.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { haptics } from '@/ui/haptics';

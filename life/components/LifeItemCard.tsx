@@ -1,6 +1,6 @@
 // One item of the board list: its title, description, category and due date, and the buttons that fit the
 // selected chip (reopen from Done, back, forward or complete, delete).
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

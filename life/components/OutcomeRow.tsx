@@ -1,6 +1,6 @@
 // One outcome inside an open project card: a tick and a swipe action that complete or reopen it, its title,
 // priority, delivery status and sub-item count. It holds no state; its look follows the record passed in.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 

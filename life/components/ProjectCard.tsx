@@ -1,6 +1,6 @@
 // One project of the projects view: title, priority, focus, stage, status and outcome progress; open, its
 // outcomes with adding one, the Tolvik plan button and delete. It holds no state and loads nothing.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // Links a project to Tolvik: the first tap has the engine make a plan, then its first checklist opens in the
 // in-app browser; later taps open it again without a request. A long press arms a regeneration for the next tap.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/ui/icons';
 import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
