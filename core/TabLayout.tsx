@@ -7,6 +7,7 @@ import { haptics } from '@/ui/haptics';
 import { tabBarIcon } from '@/ui/tabBarIcon';
 import { useTheme } from '@/ui/theme';
 
+import { useAuthStore } from './authStore';
 import { useNotificationStore } from './notificationStore';
 import { BADGE_TAB, HIDDEN_TABS, unreadBadge, VISIBLE_TABS } from './tabs';
 
@@ -14,11 +15,13 @@ export function TabLayout() {
   const { colors } = useTheme();
   const unreadCount = useNotificationStore((state) => state.unreadCount);
   const fetchUnreadCount = useNotificationStore((state) => state.fetchUnreadCount);
+  const token = useAuthStore((state) => state.token);
 
-  // Opening the group brings the badge up to date; the socket keeps it so afterwards.
+  // Opening the group, or a new session while it is open, brings the badge up to date; the socket keeps it so
+  // afterwards. Without a session there is nothing to count.
   useEffect(() => {
-    void fetchUnreadCount();
-  }, [fetchUnreadCount]);
+    if (token) void fetchUnreadCount();
+  }, [token, fetchUnreadCount]);
 
   return (
     <Tabs

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import * as accountApi from '@/core/accountApi';
+import { useAuthStore } from '@/core/authStore';
 import { useNotificationStore } from '@/core/notificationStore';
 import { TabLayout } from '@/core/TabLayout';
 import { unreadBadge, VISIBLE_TABS } from '@/core/tabs';
@@ -49,6 +50,7 @@ const item = (id: string): accountApi.NotificationItem => ({
 beforeEach(() => {
   jest.clearAllMocks();
   useNotificationStore.getState().reset();
+  useAuthStore.setState({ token: 'session-token' });
   stats.mockReturnValue(new Promise(() => {}));
 });
 
@@ -109,6 +111,13 @@ describe('the unread badge on the ORVO tab', () => {
     for (const tab of VISIBLE_TABS.filter((t) => t.name !== 'orvo')) {
       expect(within(screen.getByTestId(`tab-${tab.name}`)).queryByText(/^\d+$/)).toBeNull();
     }
+  });
+
+  it('asks for no count without a session', async () => {
+    useAuthStore.setState({ token: null });
+    renderTabs();
+    await screen.findByText('index screen');
+    expect(stats).not.toHaveBeenCalled();
   });
 
   it('shows nothing at 0, also after a failed count', async () => {
