@@ -4,6 +4,7 @@ import { endSessionData } from '@/core/sessionHooks';
 
 import { type ChatSession, PUSH_DELAY_MS, resetChatStore, useChatStore } from '../chatStore';
 import { MemorySyncEngine } from '../testing/memorySyncEngine';
+import { seededRandom as random } from '@/jest/seededRandom';
 
 let mockEngine: MemorySyncEngine;
 
@@ -17,17 +18,6 @@ jest.mock('@/core/apiClient', () => ({
 const RUNS = 200;
 const store = () => useChatStore.getState();
 const flush = () => jest.advanceTimersByTimeAsync(0);
-
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function holdings(sessions: readonly ChatSession[], deleted: ReadonlySet<string>): Set<string> {
   const keys = new Set<string>();

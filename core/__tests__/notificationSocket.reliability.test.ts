@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { startNotificationSocket } from '@/core/notificationSocket';
 import { FakeSocket } from '@/jest/fakeSocket';
+import { seededRandom as random } from '@/jest/seededRandom';
 
 const SEQUENCES = 50;
 const STEPS = 40;
@@ -12,18 +13,6 @@ const FRAMES = ['{"type":"follow","id":"x"}', '{"type":"pong"}', 'null', '3', '[
 const NOTIFICATIONS = new Set(['{"type":"follow","id":"x"}', '{}']);
 const ACTIONS = ['open', 'message', 'error', 'close', 'settle', 'background', 'foreground', 'wait'] as const;
 type Action = (typeof ACTIONS)[number];
-
-// A small seeded generator, so a failing sequence can be replayed by its number.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let lifecycle: ((state: AppStateStatus) => void) | null = null;
 let listenersRemoved = 0;
