@@ -3,7 +3,7 @@
 import { apiClient, getActiveWorkspaceId, getToken } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import { API_URL } from '@/core/config';
-import { asRecord, isRecord, type JsonRecord, textField } from '@/core/records';
+import { asRecord, isRecord, type JsonRecord, listField, textField } from '@/core/records';
 import { bodyChunks } from '@/platform/bodyChunks';
 import { appendFile } from '@/platform/formFile';
 import { streamingFetch } from '@/platform/streamingFetch';
@@ -26,11 +26,6 @@ import { createEventStreamParser } from './eventStream';
 export { joinTokensAfterReset } from './tokenJoin';
 
 const text = (record: JsonRecord, name: string): string => textField(record, name) ?? '';
-const items = (reply: unknown): unknown[] => {
-  if (Array.isArray(reply)) return reply;
-  const list = asRecord(reply).items;
-  return Array.isArray(list) ? list : [];
-};
 const idOf = (record: JsonRecord): string => {
   const id = record.id;
   return typeof id === 'number' ? String(id) : text(record, 'id');
@@ -70,7 +65,7 @@ function toMode(value: unknown): VessaMode {
 
 export async function listConversations(page = 1, page_size = 50): Promise<{ items: ConversationSummary[] }> {
   const reply = await apiClient.get('/v1/vessa/conversations', { params: { page, page_size } });
-  return { items: items(reply).map(toSummary) };
+  return { items: listField(reply, 'items').map(toSummary) };
 }
 
 export async function getConversation(id: string): Promise<Conversation> {
@@ -98,7 +93,7 @@ export async function listModes(): Promise<ModeList> {
 }
 
 export async function listProjects(): Promise<{ items: VessaProject[] }> {
-  return { items: items(await apiClient.get('/v1/vessa/projects')).map(toProject) };
+  return { items: listField(await apiClient.get('/v1/vessa/projects'), 'items').map(toProject) };
 }
 
 export type ProjectBody = { name: string; system_prompt: string };

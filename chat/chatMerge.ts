@@ -32,12 +32,7 @@ export function mergeSessions(
   deleted: ReadonlySet<string> = new Set(),
 ): ChatSession[] {
   const merged = new Map<string, ChatSession>();
-  for (const session of preferred) {
-    if (deleted.has(session.id)) continue;
-    const seen = merged.get(session.id);
-    merged.set(session.id, seen ? mergeSession(seen, session) : session);
-  }
-  for (const session of other) {
+  for (const session of [...preferred, ...other]) {
     if (deleted.has(session.id)) continue;
     const seen = merged.get(session.id);
     merged.set(session.id, seen ? mergeSession(seen, session) : session);

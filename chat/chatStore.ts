@@ -5,6 +5,7 @@ import { create } from 'zustand';
 
 import { apiClient } from '@/core/apiClient';
 import { isRecord } from '@/core/records';
+import { cutText } from '@/core/textCut';
 import { onSessionEnd } from '@/core/sessionHooks';
 
 import { engineHoldsAll, mergeProjects, mergeSessions } from './chatMerge';
@@ -278,7 +279,7 @@ export const useChatStore = create<ChatState>((set, get) => {
       touch(sessionId, (session) => ({
         messages: [...session.messages, full],
         ...(session.messages.length === 0 && full.role === 'user'
-          ? { title: full.content.slice(0, TITLE_LENGTH) }
+          ? { title: cutText(full.content, TITLE_LENGTH) }
           : {}),
       }));
     },

@@ -1,4 +1,5 @@
 // What the confirmation card says about an action, and whether the engine's answer settled it.
+import { asRecord } from '@/core/records';
 
 export const ACTION_LABELS: Readonly<Record<string, string>> = {
   delete_life_item: 'Delete life item',
@@ -30,10 +31,7 @@ function isEmptyTarget(target: unknown): boolean {
 
 export function formatTarget(target: unknown): string {
   if (isEmptyTarget(target)) return '';
-  const record =
-    typeof target === 'object' && target !== null && !Array.isArray(target)
-      ? (target as Record<string, unknown>)
-      : {};
+  const record = asRecord(target);
   const title = present(record.title) ? record.title : present(record.name) ? record.name : undefined;
   const id = present(record.id) ? record.id : undefined;
   if (title !== undefined && id !== undefined) return `${asText(title)} (${asText(shortenId(id))})`;
@@ -52,7 +50,7 @@ export function formatTarget(target: unknown): string {
  * holds it), so a destructive action never looks done when it was not.
  */
 export function outcomeError(approved: boolean, outcome: unknown): string | null {
-  const record = typeof outcome === 'object' && outcome !== null ? (outcome as Record<string, unknown>) : {};
+  const record = asRecord(outcome);
   const status = typeof record.status === 'string' ? record.status : '';
   const settled = approved ? status === 'executed' : status === 'cancelled' || status === 'not_found';
   if (settled) return null;

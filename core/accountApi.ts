@@ -2,7 +2,7 @@
 // token, the plan with its tiers, and the credit balance.
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord, isRecord, numberField, textField, type JsonRecord } from './records';
+import { asRecord, isRecord, listField, numberField, textField, type JsonRecord } from './records';
 
 export type NotificationData = { thought_id?: string; username?: string; document_id?: string };
 
@@ -58,7 +58,7 @@ function idOf(record: JsonRecord): string {
   return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
 }
 
-function toNotificationData(value: unknown): NotificationData | undefined {
+export function toNotificationData(value: unknown): NotificationData | undefined {
   if (!isRecord(value)) return undefined;
   const data: NotificationData = {};
   for (const name of ['thought_id', 'username', 'document_id'] as const) {
@@ -124,8 +124,7 @@ export async function getNotificationStats(): Promise<{ unread_count: number }> 
 export async function getInsights(limit = 10): Promise<Insight[]> {
   try {
     const reply = await apiClient.get<unknown>('/life/notifications');
-    const list = Array.isArray(reply) ? reply : asRecord(reply).notifications;
-    return Array.isArray(list) ? list.slice(0, limit).map(toInsight) : [];
+    return listField(reply, 'notifications').slice(0, limit).map(toInsight);
   } catch {
     return [];
   }
@@ -186,9 +185,7 @@ function toTier(value: unknown): SubscriptionTier {
 }
 
 export async function getSubscriptionTiers(): Promise<SubscriptionTier[]> {
-  const reply = await apiClient.get<unknown>('/api/stripe/tiers');
-  const list = Array.isArray(reply) ? reply : asRecord(reply).tiers;
-  return Array.isArray(list) ? list.map(toTier) : [];
+  return listField(await apiClient.get<unknown>('/api/stripe/tiers'), 'tiers').map(toTier);
 }
 
 export async function getCreditStatus(): Promise<CreditStatus> {

@@ -244,11 +244,8 @@ export const useAuthStore = create<AuthState>((set, get) => {
       });
       if (mine !== generation) return;
       set({ user: null, token: null, isLoading: false });
-      const hooks = sessionHooks();
-      ignore(hooks.resetWorkspace());
-      ignore(hooks.resetConnection());
-      hooks.clearAccountHold();
-      ignore(endSessionData());
+      ignore(leaveAccount());
+      ignore(sessionHooks().resetConnection());
     },
   };
 });

@@ -1,5 +1,6 @@
 // The few constants of the app: the hosted server's address from the build, storage keys and engine paths.
 import Constants from 'expo-constants';
+import { normaliseAddress } from './engineAddress';
 
 type BuildExtra = {
   apiUrl?: string;
@@ -7,25 +8,23 @@ type BuildExtra = {
   tolvikUrl?: string;
   googleIosClientId?: string;
   googleReversedClientId?: string;
+  pushProjectId?: string;
+  eas?: { projectId?: string };
 };
 
 const extra: BuildExtra = (Constants.expoConfig?.extra as BuildExtra | undefined) ?? {};
 
-function stripTrailingSlashes(url: string): string {
-  return url.trim().replace(/\/+$/, '');
-}
-
 /** The hosted server; also the HTTP client's first active base URL. */
-export const API_URL = stripTrailingSlashes(extra.apiUrl || 'https://api.orvo.app');
+export const API_URL = normaliseAddress(extra.apiUrl || 'https://api.orvo.app');
 /** The hosted engine's base, to which the engine connection returns. */
 export const DEFAULT_BASE_URL = API_URL;
 /** Base of the web socket: always derived from the configured address, never from the active engine. */
 export const WS_URL = API_URL.replace(/^http/i, 'ws');
 /** The service's web site, shown in the embedded web app. */
-export const WEB_URL = stripTrailingSlashes(extra.webUrl || 'https://orvo.app');
+export const WEB_URL = normaliseAddress(extra.webUrl || 'https://orvo.app');
 
 /** The origin of the Tolvik planning web app, where life plans' checklists open. */
-export const TOLVIK_BASE_URL = stripTrailingSlashes(extra.tolvikUrl || 'https://tolvik.app');
+export const TOLVIK_BASE_URL = normaliseAddress(extra.tolvikUrl || 'https://tolvik.app');
 
 export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
 export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';
@@ -64,3 +63,6 @@ export const LIMITS = {
   chatSessionsPerPage: 20,
   messagesPerPage: 50,
 } as const;
+
+/** The project the phone's push token is issued for: the build setting, else the build's own project. */
+export const PUSH_PROJECT_ID: string | undefined = extra.pushProjectId || extra.eas?.projectId || undefined;

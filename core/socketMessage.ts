@@ -1,5 +1,5 @@
 // What a message on the app socket means: a notification record, the answer to our ping, or nothing usable.
-import type { NotificationData, NotificationItem } from './accountApi';
+import { toNotificationData, type NotificationItem } from './accountApi';
 import { isRecord } from './records';
 
 export const PING_MESSAGE = JSON.stringify({ type: 'ping' });
@@ -31,7 +31,7 @@ export function notificationFromFrame(frame: unknown, arrivedAt: Date): Notifica
     read: false,
     created_at: arrivedAt.toISOString(),
   };
-  // The record travels as it came; its readers pick the fields they know.
-  if (isRecord(body.data)) item.data = body.data as NotificationData;
+  const data = toNotificationData(body.data);
+  if (data) item.data = data;
   return item;
 }

@@ -1,28 +1,21 @@
 // Push registration for each new session token, and the two notification listeners while one is held.
-import Constants from 'expo-constants';
 import { useEffect } from 'react';
 
 import { push } from '@/platform/push';
 
 import { useAuthStore } from './authStore';
+import { PUSH_PROJECT_ID } from './config';
 import { registerForPush } from './pushRegistration';
 
 // Installed as the module loads, so a notification arriving in the foreground is presented from the start.
 push.installForegroundPresentation();
-
-type BuildExtra = { pushProjectId?: string; eas?: { projectId?: string } };
-
-function pushProjectId(): string | undefined {
-  const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
-  return extra.pushProjectId || extra.eas?.projectId || undefined;
-}
 
 export function usePushNotifications(): void {
   const token = useAuthStore((s) => s.token);
   useEffect(() => {
     if (!token) return;
     let current = true;
-    void registerForPush(push, pushProjectId(), () => current);
+    void registerForPush(push, PUSH_PROJECT_ID, () => current);
     // Neither listener acts: a tap brings the app up as the platform does.
     const received = push.onReceived(() => {});
     const tapped = push.onTapped(() => {});
