@@ -16,7 +16,6 @@ import {
   STAGES,
   type StoredContact,
 } from './book';
-import { FailureShare } from './failureShare';
 
 const AREA = 'crm';
 const MAX_PAGE_SIZE = 200;
@@ -128,7 +127,6 @@ function applyImport(book: CrmBook, entry: ImportEntry, now: string): 'imported'
 }
 
 export function crmRoutes(router: Router, engine: Engine): void {
-  const failures = FailureShare.fromEnv();
   const demoUsername = process.env.ORVO_DEMO_USERNAME || 'demo';
   const book = (ctx: RequestContext) => bookFor(engine, requireAccount(engine, ctx).username, demoUsername);
 
@@ -251,7 +249,7 @@ export function crmRoutes(router: Router, engine: Engine): void {
   router.post('/developer/v1/crm/contacts/bulk-import', async (ctx) => {
     const own = book(ctx);
     const { contacts } = await ctx.body(importBody);
-    if (failures.next()) throw new HttpError(503, 'The import is busy; try again shortly');
+    if (engine.dev.importFailures.next()) throw new HttpError(503, 'The import is busy; try again shortly');
     const counts = { imported: 0, updated: 0, skipped: 0 };
     const errors: string[] = [];
     const now = new Date().toISOString();
@@ -270,13 +268,5 @@ export function crmRoutes(router: Router, engine: Engine): void {
     });
     await engine.state.save();
     return json({ ...counts, total: contacts.length, errors });
-  });
-
-  // A test and demo setting: the share of bulk-import requests answered with 503, so retries can be seen.
-  router.get('/dev/crm/bulk-import-failures', () => json({ share: failures.share }));
-  router.put('/dev/crm/bulk-import-failures', async (ctx) => {
-    const { share } = await ctx.body(z.object({ share: z.number().min(0).max(1) }));
-    failures.set(share);
-    return json({ share: failures.share });
   });
 }

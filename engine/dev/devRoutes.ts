@@ -17,6 +17,13 @@ const forbidBody = z.object({
 });
 
 export function devRoutes(router: Router, engine: Engine): void {
+  router.get('/dev/crm/bulk-import-failures', () => json({ share: engine.dev.importFailures.share }));
+  router.put('/dev/crm/bulk-import-failures', async (ctx) => {
+    const { share } = await ctx.body(z.object({ share: z.number().min(0).max(1) }));
+    engine.dev.importFailures.set(share);
+    return json({ share: engine.dev.importFailures.share });
+  });
+
   router.post('/dev/hold', async (ctx) => {
     const { username, message } = await ctx.body(holdBody);
     if (!engine.state.findByUsername(username)) throw new HttpError(404, 'User not found');

@@ -2,9 +2,13 @@
 // hold (402 with `detail.message` on every authenticated request) and forbidden paths (403 with `detail`).
 // They live in memory only; a restart clears them.
 
+import { FailureShare } from '../crm/failureShare';
+
 export const FORBIDDEN_DETAIL = 'This action is not allowed.';
 
 export class DevSwitches {
+  // The share of contact bulk-import requests answered with 503, so the import's retries can be seen.
+  readonly importFailures = FailureShare.fromEnv();
   private readonly holds = new Map<string, string>();
   private readonly forbidden = new Set<string>();
 
