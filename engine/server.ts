@@ -110,7 +110,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
 
   const state = await EngineState.open(options.dataFile);
   await ensureDemoAccount(state, demo);
-  await ensureDemoBlocks(state, demo.username);
+  ensureDemoBlocks(state, demo.username);
   ensureSamplePeople(state, demo.username);
   await state.save();
   let baseUrl = '';

@@ -12,6 +12,11 @@ export interface DemoCredentials {
   isDefaultPassword: boolean;
 }
 
+/** Whether an account is the demo account, which the sample data is made for. */
+export function isDemoUsername(username: string): boolean {
+  return username.toLowerCase() === demoCredentials().username.toLowerCase();
+}
+
 export function demoCredentials(env: NodeJS.ProcessEnv = process.env): DemoCredentials {
   const password = env.ORVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
   return {

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { demoCredentials } from '../account/demo';
+import { isDemoUsername } from '../account/demo';
 import type { Engine } from '../base/context';
 import { json } from '../base/http';
 import type { Router } from '../base/router';
@@ -57,7 +57,7 @@ function sampleDocuments(): StoredDocument[] {
 }
 
 export function userDocuments(engine: Engine, username: string): StoredDocument[] {
-  const isDemo = username.toLowerCase() === demoCredentials().username.toLowerCase();
+  const isDemo = isDemoUsername(username);
   return engine.state.userArea('documents', username, () => ({
     items: isDemo ? sampleDocuments() : [],
   })).items;

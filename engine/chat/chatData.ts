@@ -1,6 +1,6 @@
 // The assistant's data per account: conversations, projects, uploaded attachments and actions waiting for the
 // user's confirmation. The demo account starts with one conversation and one project.
-import { demoCredentials } from '../account/demo';
+import { isDemoUsername } from '../account/demo';
 import type { Engine } from '../base/context';
 
 export interface StoredMessage {
@@ -131,7 +131,7 @@ function demoData(): ChatData {
 }
 
 export function chatData(engine: Engine, username: string): ChatData {
-  const isDemo = username.toLowerCase() === demoCredentials().username.toLowerCase();
+  const isDemo = isDemoUsername(username);
   return engine.state.userArea<ChatData>('chat', username, () =>
     isDemo ? demoData() : { conversations: [], projects: [], attachments: [], pending: [] },
   );

@@ -1,12 +1,11 @@
 // Sample quick-question sessions of the demo account, so the Dash tab and a local chat show something real.
-import { demoCredentials } from '../account/demo';
+import { isDemoUsername } from '../account/demo';
 import type { LocalChatData } from './syncData';
 
 const DAY = 86_400_000;
 
 export function demoChatData(username: string, now = Date.now()): LocalChatData {
-  if (username.toLowerCase() !== demoCredentials().username.toLowerCase())
-    return { sessions: [], projects: [] };
+  if (!isDemoUsername(username)) return { sessions: [], projects: [] };
   const at = (ago: number) => new Date(now - ago).toISOString();
   return {
     sessions: [

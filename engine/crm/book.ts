@@ -1,6 +1,6 @@
 // One account's CRM data: contacts with their pipeline stage and value, and the activities logged on them.
 // Kept in the engine state per account; the demo account starts with a small sample.
-import { randomUUID } from 'node:crypto';
+import { newId } from '../base/ids';
 
 export const STAGES = ['new', 'contacted', 'qualified', 'proposal', 'won', 'lost'] as const;
 export type Stage = (typeof STAGES)[number];
@@ -41,8 +41,6 @@ export type CrmBook = {
   contacts: StoredContact[];
   activities: StoredActivity[];
 };
-
-export const newId = (prefix: string): string => `${prefix}_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
 
 export function contactRecord(book: CrmBook, contact: StoredContact) {
   const activity_count = book.activities.filter((a) => a.contact_id === contact.contact_id).length;

@@ -5,6 +5,8 @@ import { z } from 'zod';
 import { requireAccount } from '../account/sessions';
 import type { Engine } from '../base/context';
 import { HttpError, json, noContent } from '../base/http';
+import { isDemoUsername } from '../account/demo';
+import { newId } from '../base/ids';
 import type { RequestContext, Router } from '../base/router';
 import {
   type CrmBook,
@@ -12,7 +14,6 @@ import {
   dashboardOf,
   demoBook,
   emptyBook,
-  newId,
   STAGES,
   type StoredContact,
 } from './book';
@@ -62,9 +63,9 @@ const importEntry = z.object({
 });
 type ImportEntry = z.infer<typeof importEntry>;
 
-function bookFor(engine: Engine, username: string, demoUsername: string): CrmBook {
+function bookFor(engine: Engine, username: string): CrmBook {
   return engine.state.userArea<CrmBook>(AREA, username, () =>
-    username.toLowerCase() === demoUsername.toLowerCase() ? demoBook() : emptyBook(),
+    isDemoUsername(username) ? demoBook() : emptyBook(),
   );
 }
 
@@ -127,8 +128,7 @@ function applyImport(book: CrmBook, entry: ImportEntry, now: string): 'imported'
 }
 
 export function crmRoutes(router: Router, engine: Engine): void {
-  const demoUsername = process.env.ORVO_DEMO_USERNAME || 'demo';
-  const book = (ctx: RequestContext) => bookFor(engine, requireAccount(engine, ctx).username, demoUsername);
+  const book = (ctx: RequestContext) => bookFor(engine, requireAccount(engine, ctx).username);
 
   router.get('/crm/contacts', (ctx) => {
     const own = book(ctx);

@@ -6,7 +6,8 @@ import type { Engine } from '../base/context';
 import { HttpError, json, noContent } from '../base/http';
 import type { Router } from '../base/router';
 import { requireAccount } from '../account/sessions';
-import { boardFor, newId, type StoredEvent } from './lifeData';
+import { newId } from '../base/ids';
+import { boardFor, type StoredEvent } from './lifeData';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { Engine } from '../base/context';
 import { HttpError, json, type JsonValue, noContent } from '../base/http';
 import type { Router } from '../base/router';
+import { newId } from '../base/ids';
 import { requireAccount } from '../account/sessions';
 import {
   boardFor,
@@ -12,7 +13,6 @@ import {
   findItem,
   itemReply,
   type LifeBoard,
-  newId,
   type PlanStep,
   PRIORITIES,
   removeWithChildren,

@@ -1,13 +1,11 @@
 // The life planner's data: one board per account and workspace, with its items, focuses and calendar events.
 // Counts of a project's outcomes are worked out when an item is sent, never stored.
-import { randomUUID } from 'node:crypto';
-
 import type { Engine } from '../base/context';
 import { HttpError, type JsonValue } from '../base/http';
 import type { RequestContext } from '../base/router';
 import type { Account } from '../base/state';
-import { demoCredentials } from '../account/demo';
-import type { Workspace } from '../workspaces/workspaces';
+import { isDemoUsername } from '../account/demo';
+import { isPersonalWorkspace } from '../workspaces/workspaces';
 import { sampleBoard } from './sample';
 
 export const STAGES = ['thoughts', 'ready', 'action', 'active'] as const;
@@ -65,8 +63,6 @@ export interface LifeBoard {
   plans?: Record<string, JsonValue>;
 }
 
-export const newId = (prefix: string): string => `${prefix}_${randomUUID().replace(/-/g, '').slice(0, 16)}`;
-
 const PERSONAL = 'personal';
 const WORKSPACE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 
@@ -77,13 +73,11 @@ function workspaceOf(engine: Engine, ctx: RequestContext, account: Account): str
   const value = (Array.isArray(header) ? header[0] : header)?.trim();
   if (!value) return PERSONAL;
   if (!WORKSPACE_ID.test(value)) throw new HttpError(400, 'Invalid X-Workspace-Id');
-  const workspaces = engine.state.area<Record<string, { list?: Workspace[] }>>('workspaces', () => ({}));
-  const own = workspaces[account.username.toLowerCase()]?.list ?? [];
-  return own.some((w) => w.workspace_id === value && w.is_personal) ? PERSONAL : value;
+  return isPersonalWorkspace(engine.state, account.username, value) ? PERSONAL : value;
 }
 
 function freshBoard(account: Account, workspace: string): LifeBoard {
-  const isDemo = account.username.toLowerCase() === demoCredentials().username.toLowerCase();
+  const isDemo = isDemoUsername(account.username);
   // The demo's other workspaces answer in stage lists, so both reply forms are served from sample data.
   const replyForm = workspace === PERSONAL ? 'items' : 'stages';
   if (!isDemo) return { replyForm, items: [], focuses: [], events: [] };

@@ -11,7 +11,8 @@ import { html, HttpError, json, type JsonValue } from '../base/http';
 import { htmlDocument } from '../base/pages';
 import type { Router } from '../base/router';
 import { requireAccount } from '../account/sessions';
-import { boardFor, childrenOf, findItem, type LifeBoard, newId, type StoredItem } from './lifeData';
+import { newId } from '../base/ids';
+import { boardFor, childrenOf, findItem, type LifeBoard, type StoredItem } from './lifeData';
 
 interface Checklist {
   checklist_id: string;

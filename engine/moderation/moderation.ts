@@ -96,9 +96,8 @@ export function moderationRoutes(router: Router, engine: Engine): void {
 }
 
 /** The demo account starts with one blocked user, so the block list shows something. */
-export async function ensureDemoBlocks(state: EngineState, demoUsername: string): Promise<void> {
+export function ensureDemoBlocks(state: EngineState, demoUsername: string): void {
   const all = state.area<Record<string, Moderation>>('moderation', () => ({}));
   if (all[demoUsername.toLowerCase()]) return;
   moderationOf(state, demoUsername).blocked.push('spam_bot_42');
-  await state.save();
 }

@@ -8,7 +8,7 @@ import { requireAccount } from '../account/sessions';
 import type { Engine } from '../base/context';
 import { HttpError, json, noContent } from '../base/http';
 import type { RequestContext, Router } from '../base/router';
-import type { Account } from '../base/state';
+import type { Account, EngineState } from '../base/state';
 
 export interface Workspace {
   workspace_id: string;
@@ -35,6 +35,12 @@ const CreateBody = z.object({ name: NameField, kind: z.enum(['team', 'personal']
 const UpdateBody = z.object({ name: NameField.optional() }).strict();
 
 // Every account starts with its personal workspace and a team one, so the switcher has something to show.
+/** Whether `id` names the account's personal workspace; reads without making the account's workspaces. */
+export function isPersonalWorkspace(state: EngineState, username: string, id: string): boolean {
+  const all = state.area<Record<string, Partial<UserWorkspaces>>>('workspaces', () => ({}));
+  return (all[username.toLowerCase()]?.list ?? []).some((w) => w.workspace_id === id && w.is_personal);
+}
+
 function starterWorkspaces(account: Account): UserWorkspaces {
   const personal: Workspace = {
     workspace_id: newId(),
@@ -61,11 +67,11 @@ function starterWorkspaces(account: Account): UserWorkspaces {
 }
 
 export function workspaceRoutes(router: Router, engine: Engine): void {
-  const own = (ctx: RequestContext): UserWorkspaces => {
-    const account = requireAccount(engine, ctx);
+  const dataOf = (account: Account): UserWorkspaces => {
     if (!engine.settings.workspaces) throw new HttpError(404, 'Workspaces are not enabled on this engine');
     return engine.state.userArea('workspaces', account.username, () => starterWorkspaces(account));
   };
+  const own = (ctx: RequestContext): UserWorkspaces => dataOf(requireAccount(engine, ctx));
 
   const find = (data: UserWorkspaces, id: string): Workspace => {
     const workspace = data.list.find((w) => w.workspace_id === id);
@@ -80,10 +86,10 @@ export function workspaceRoutes(router: Router, engine: Engine): void {
   });
 
   router.post('/workspaces', async (ctx) => {
-    const data = own(ctx);
+    const account = requireAccount(engine, ctx);
+    const data = dataOf(account);
     const { name, kind } = await ctx.body(CreateBody);
     if (kind === 'personal') throw new HttpError(409, 'You already have a personal workspace');
-    const account = requireAccount(engine, ctx);
     const workspace: Workspace = {
       workspace_id: newId(),
       name,
