@@ -15,6 +15,7 @@ import { useToast } from '@/ui/toast';
 import { ChoiceRow } from './ChoiceRow';
 import { SettingsPage, SettingsSection } from './SettingsPage';
 import { Ionicons } from '@/ui/icons';
+import { errorText } from '@/core/apiError';
 
 export const BYO_PROVIDERS: readonly {
   key: ByoProvider;
@@ -97,7 +98,7 @@ export default function ByoLlmScreen() {
         showToast('Saved on device. Engine will use it once BYO-LLM is live.', 'info');
       }
     } catch (caught) {
-      showToast((caught instanceof Error && caught.message) || "Couldn't save your AI provider", 'error');
+      showToast(errorText(caught, "Couldn't save your AI provider"), 'error');
       haptics.error();
     } finally {
       busy.current = false;

@@ -21,6 +21,7 @@ import {
   normalisedCode,
   runtimeBadge,
 } from './engineKinds';
+import { errorText } from '@/core/apiError';
 import { EngineResultCard } from './EngineResultCard';
 import { Ionicons } from '@/ui/icons';
 
@@ -29,9 +30,6 @@ const DESKTOP_HINT =
 
 // A reply belongs to the kind and address it was asked for; `choice` tells whether they still stand.
 type Outcome = { info: EngineModeInfo; mode: ConnectionMode; address: string };
-
-const messageOf = (caught: unknown, fallback: string): string =>
-  (caught instanceof Error && caught.message) || fallback;
 
 export default function ConnectionScreen() {
   const { colors } = useTheme();
@@ -103,7 +101,7 @@ export default function ConnectionScreen() {
       haptics.success();
     } catch (caught) {
       if (mine !== choice.current) return;
-      setError(messageOf(caught, "Couldn't reach a ORVO engine at that address."));
+      setError(errorText(caught, "Couldn't reach a ORVO engine at that address."));
       haptics.error();
     } finally {
       setTesting(false);
@@ -148,7 +146,7 @@ export default function ConnectionScreen() {
       haptics.success();
     } catch (caught) {
       if (mine !== choice.current) return;
-      setError(messageOf(caught, 'Pairing failed. Check the code and address, then try again.'));
+      setError(errorText(caught, 'Pairing failed. Check the code and address, then try again.'));
       haptics.error();
     } finally {
       setPairing(false);

@@ -46,3 +46,8 @@ export function isAbortError(error: unknown): boolean {
   // Duck-typed: the abort failure may come from another realm (a DOMException of the platform's fetch).
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
+
+/** The message of a failure to show a person, or `fallback` when it has none. */
+export function errorText(caught: unknown, fallback: string): string {
+  return (caught instanceof Error && caught.message) || fallback;
+}

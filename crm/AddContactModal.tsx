@@ -9,6 +9,7 @@ import { Input } from '@/ui/Input';
 import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import type { NewContactFields } from './crmApi';
+import { errorText } from '@/core/apiError';
 
 type Props = {
   visible: boolean;
@@ -53,7 +54,7 @@ export function AddContactModal({ visible, onClose, onSave }: Props) {
       setTexts(EMPTY);
       onClose();
     } catch (error) {
-      showAlert('Error', (error instanceof Error && error.message) || 'Failed to create contact');
+      showAlert('Error', errorText(error, 'Failed to create contact'));
     } finally {
       setSaving(false);
     }

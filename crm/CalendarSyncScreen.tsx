@@ -22,6 +22,7 @@ import {
 } from './calendarService';
 import { eventWhen, syncOutcome } from './calendarText';
 import { IntroBlock, PhaseCard } from './SyncScreenParts';
+import { errorText } from '@/core/apiError';
 
 type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'syncing' | 'done';
 
@@ -52,7 +53,7 @@ export default function CalendarSyncScreen() {
       setPhase('ready');
       haptics.success();
     } catch (error) {
-      showToast((error instanceof Error && error.message) || 'Could not read your calendar', 'error');
+      showToast(errorText(error, 'Could not read your calendar'), 'error');
       setPhase('idle');
     }
   };
@@ -73,7 +74,7 @@ export default function CalendarSyncScreen() {
       haptics.success();
       appEvents.emit(DATA_SYNCED_EVENT);
     } catch (error) {
-      showToast((error instanceof Error && error.message) || 'Sync failed', 'error');
+      showToast(errorText(error, 'Sync failed'), 'error');
       setPhase('ready');
     }
   };

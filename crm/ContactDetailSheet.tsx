@@ -15,6 +15,7 @@ import { ACTIVITY_TYPES, activityIcon, activityLabel, tint } from './crmView';
 import { ContactInfo } from './ContactInfo';
 import { Initials } from './Initials';
 import { StageBadge } from './StageBadge';
+import { errorText } from '@/core/apiError';
 
 type Props = {
   contact: CrmContact;
@@ -104,7 +105,7 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
       setDescription('');
       setType('note');
     } catch (error) {
-      showAlert('Error', (error instanceof Error && error.message) || 'Failed to log activity');
+      showAlert('Error', errorText(error, 'Failed to log activity'));
     } finally {
       setSaving(false);
     }

@@ -29,6 +29,7 @@ import type { ImportContact } from './mapContact';
 import { readDeviceContacts } from './readDeviceContacts';
 import { IntroBlock, PhaseCard } from './SyncScreenParts';
 import { Ionicons } from '@/ui/icons';
+import { errorText } from '@/core/apiError';
 
 type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'importing' | 'done';
 
@@ -82,7 +83,7 @@ export default function ContactsImportScreen() {
       setPhase('ready');
       haptics.success();
     } catch (error) {
-      showToast((error instanceof Error && error.message) || 'Could not read contacts', 'error');
+      showToast(errorText(error, 'Could not read contacts'), 'error');
       setPhase('idle');
     }
   };

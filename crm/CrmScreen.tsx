@@ -41,14 +41,12 @@ import {
 } from './crmView';
 import { Initials } from './Initials';
 import { StageColumn } from './StageColumn';
+import { errorText } from '@/core/apiError';
 
 type Tab = 'contacts' | 'pipeline';
 
 const fetchCrm = () =>
   Promise.allSettled([listContacts({ page_size: 100 }), getPipeline(), getDashboard()] as const);
-
-const failureMessage = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
 
 export default function CrmScreen() {
   const { colors } = useTheme();
@@ -96,7 +94,7 @@ export default function CrmScreen() {
       const moved = await moveContactStage(contactId, stage);
       setContacts((list) => list.map((c) => (c.contact_id === contactId ? moved : c)));
     } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to update stage'));
+      showAlert('Error', errorText(error, 'Failed to update stage'));
     }
   };
 
@@ -105,7 +103,7 @@ export default function CrmScreen() {
       await deleteContact(contactId);
       setContacts((list) => list.filter((c) => c.contact_id !== contactId));
     } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to delete'));
+      showAlert('Error', errorText(error, 'Failed to delete'));
     }
   };
 

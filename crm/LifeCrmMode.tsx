@@ -22,7 +22,15 @@ import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type Th
 
 import { CRM_STAGE_LABELS, CRM_STAGES, type CrmContact, type CrmStage, isCrmStage } from './crmApi';
 import { ContactSearchField } from './ContactSearchField';
-import { contactTabs, dashboardFigures, filterContacts, money, readableRole, tint } from './crmView';
+import {
+  contactTabs,
+  dashboardFigures,
+  filterContacts,
+  money,
+  readableRole,
+  stageLook,
+  tint,
+} from './crmView';
 import { Initials } from './Initials';
 import { StageColumn } from './StageColumn';
 import type { LifeCrm } from './useLifeCrm';
@@ -68,7 +76,7 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
 
   const renderContact = ({ item }: { item: CrmContact }) => {
     const color = stageColor(item.stage);
-    const label = isCrmStage(item.stage) ? CRM_STAGE_LABELS[item.stage] : item.stage;
+    const { label } = stageLook(item.stage, colors);
     const line = [item.company, item.email].filter(Boolean).join(' · ');
     return (
       <Pressable

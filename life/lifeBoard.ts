@@ -1,7 +1,6 @@
 // The Life tab's pure rules: which items a board chip lists and counts, which projects the focus filter lets
 // through, and what the create sheet sends from where it was opened.
-import { UNFILED_FOCUS_ID } from './components/FocusFilterBar';
-import { LIFE_STAGES } from './lifeTables';
+import { LIFE_STAGES, UNFILED_FOCUS_ID } from './lifeTables';
 import { completedNewestFirst } from './lifeState';
 import type { LifeItem, LifeItemFields } from './lifeTypes';
 

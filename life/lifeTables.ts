@@ -93,3 +93,6 @@ export const chipText = (text: string): string =>
 
 /** The address of one checklist in the Tolvik web app; the identifier goes in as it is. */
 export const tolvikChecklistUrl = (checklistId: string): string => `${TOLVIK_BASE_URL}/#/run/${checklistId}`;
+
+/** The focus filter identifier that stands for the projects without a focus. */
+export const UNFILED_FOCUS_ID = '__unfiled__';

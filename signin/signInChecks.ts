@@ -1,4 +1,6 @@
 // What the password screens check before they call the engine, and how they word each failure.
+import { errorText } from '@/core/apiError';
+
 export type AlertText = { title: string; message: string };
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -37,7 +39,7 @@ export function checkResetEmail(email: string): AlertText | null {
 }
 
 function failureOf(caught: unknown, fallback: string): { message: string; status?: number } {
-  const message = caught instanceof Error && caught.message ? caught.message : fallback;
+  const message = errorText(caught, fallback);
   const status = (caught as { status?: unknown } | null)?.status;
   return { message, status: typeof status === 'number' ? status : undefined };
 }

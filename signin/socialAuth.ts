@@ -2,6 +2,7 @@
 import { getGithubOAuthUrl, getGoogleOAuthUrl, getMicrosoftOAuthUrl } from '@/core/authApi';
 import { AUTH } from '@/ui/auth/palette';
 import type { IconName } from '@/ui/icons';
+import { errorText } from '@/core/apiError';
 
 export type ProviderId = 'google' | 'microsoft' | 'github';
 
@@ -44,12 +45,9 @@ export function isEmailAddress(text: string): boolean {
 
 export const linkAddressOf = (typed: string): string => typed.trim().toLowerCase();
 
-const messageOf = (caught: unknown, fallback: string): string =>
-  caught instanceof Error && caught.message ? caught.message : fallback;
-
 export const providerFailure = (provider: Provider, caught: unknown) => ({
   title: `${provider.name} Sign In Failed`,
-  message: messageOf(caught, 'Something went wrong'),
+  message: errorText(caught, 'Something went wrong'),
 });
 
 export const NO_TOKEN = { title: 'Sign In Failed', message: 'No authentication token received.' };
@@ -61,5 +59,5 @@ export const NOT_AN_ADDRESS = {
 
 export const linkFailure = (caught: unknown) => ({
   title: 'Could not send link',
-  message: messageOf(caught, 'Please try again.'),
+  message: errorText(caught, 'Please try again.'),
 });

@@ -8,8 +8,9 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/them
 
 import type { LifeFocus } from '../lifeTypes';
 
-/** The filter identifier that stands for the projects without a focus. */
-export const UNFILED_FOCUS_ID = '__unfiled__';
+import { UNFILED_FOCUS_ID } from '../lifeTables';
+
+export { UNFILED_FOCUS_ID };
 
 type Props = {
   focuses: LifeFocus[];
