@@ -23,7 +23,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: Spacing.sm,
+    // Clear of the sheet's handle above.
+    paddingTop: Spacing.lg,
+    paddingBottom: Spacing.sm,
   },
   title: { fontSize: FontSize.lg, fontWeight: FontWeight.semibold },
 });

@@ -4,11 +4,11 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '@/ui/BottomSheet';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { listModes } from './chatApi';
 import type { ModeList, VessaMode } from './chatTypes';
-import { ChatSheet } from './ChatSheet';
 import { groupModes, MODE_KEY, startMode } from './modeGroups';
 
 type Props = {
@@ -110,7 +110,7 @@ export function VessaModeSelector({ selected, onChange }: Props) {
         </Text>
         <Ionicons name="chevron-down" size={12} color={colors.textSecondary} />
       </Pressable>
-      <ChatSheet visible={open} onClose={() => setOpen(false)} maxHeight="75%" testID="mode-sheet">
+      <BottomSheet visible={open} onClose={() => setOpen(false)} maxHeight="75%" testID="mode-sheet">
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={styles.title} accessibilityRole="header">
@@ -138,7 +138,7 @@ export function VessaModeSelector({ selected, onChange }: Props) {
             />
           ))}
         </ScrollView>
-      </ChatSheet>
+      </BottomSheet>
     </>
   );
 }
@@ -158,7 +158,12 @@ const makeStyles = (colors: ThemeColors) =>
       backgroundColor: colors.surfaceLight,
     },
     pillText: { flexShrink: 1, fontSize: FontSize.xs, color: colors.text, fontWeight: FontWeight.medium },
-    header: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Spacing.sm },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingTop: Spacing.lg,
+      paddingBottom: Spacing.sm,
+    },
     headerText: { flex: 1 },
     title: { fontSize: FontSize.lg, fontWeight: FontWeight.semibold, color: colors.text },
     subtitle: { fontSize: FontSize.sm, color: colors.textSecondary, marginTop: 2 },

@@ -4,11 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { createProject, deleteProject, listProjects, updateProject } from './chatApi';
 import type { VessaProject } from './chatTypes';
-import { ChatSheet } from './ChatSheet';
 import { makeSheetNoteStyle, sheetRowStyles } from './sheetStyles';
 import { SheetTitle } from './SheetTitle';
 import { ProjectEditor } from './ProjectEditor';
@@ -127,7 +127,7 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
   ) : null;
 
   return (
-    <ChatSheet
+    <BottomSheet
       visible={visible}
       // The system's back action closes the editor first.
       onClose={editor ? () => setEditor(null) : onClose}
@@ -196,7 +196,7 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
           <Text style={styles.clearText}>Clear active project</Text>
         </Pressable>
       ) : null}
-    </ChatSheet>
+    </BottomSheet>
   );
 }
 

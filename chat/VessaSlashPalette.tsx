@@ -2,9 +2,9 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '@/ui/BottomSheet';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-import { ChatSheet } from './ChatSheet';
 import { SearchField } from './SearchField';
 import { makeSheetNoteStyle, sheetRowStyles } from './sheetStyles';
 import { SheetTitle } from './SheetTitle';
@@ -32,7 +32,7 @@ export function VessaSlashPalette({ visible, onClose, onPick }: Props) {
   };
 
   return (
-    <ChatSheet visible={visible} onClose={onClose} maxHeight="80%" testID="slash-palette">
+    <BottomSheet visible={visible} onClose={onClose} maxHeight="80%" testID="slash-palette">
       <SheetTitle
         title="Commands"
         action={
@@ -80,7 +80,7 @@ export function VessaSlashPalette({ visible, onClose, onPick }: Props) {
           </Pressable>
         )}
       />
-    </ChatSheet>
+    </BottomSheet>
   );
 }
 

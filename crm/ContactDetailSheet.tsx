@@ -3,10 +3,10 @@
 import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
@@ -29,7 +29,6 @@ type Tab = 'info' | 'activities';
 export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }: Props) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<Tab>('info');
   const [activities, setActivities] = useState<CrmActivity[]>([]);
   const [loading, setLoading] = useState(false);
@@ -114,178 +113,150 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
   const canSave = title.trim() !== '' && !saving;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.shade}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close contact"
-          onPress={onClose}
-          testID="contact-sheet-backdrop"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + Spacing.lg }]}
-          testID="contact-detail-sheet"
-        >
-          <View style={styles.handle} />
-          <View style={styles.head}>
-            <Initials name={contact.name} size={48} />
-            <View style={styles.headText}>
-              <Text style={styles.name} accessibilityRole="header">
-                {contact.name}
-              </Text>
-              {contact.company ? <Text style={styles.company}>{contact.company}</Text> : null}
-            </View>
+    <BottomSheet
+      visible
+      onClose={onClose}
+      maxHeight="80%"
+      style={styles.sheet}
+      testID="contact-detail-sheet"
+      backdropTestID="contact-sheet-backdrop"
+      backdropLabel="Close contact"
+    >
+      <View style={styles.head}>
+        <Initials name={contact.name} size={48} />
+        <View style={styles.headText}>
+          <Text style={styles.name} accessibilityRole="header">
+            {contact.name}
+          </Text>
+          {contact.company ? <Text style={styles.company}>{contact.company}</Text> : null}
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={HitSlop} onPress={onClose}>
+          <Ionicons name="close" size={22} color={colors.textMuted} />
+        </Pressable>
+      </View>
+      <StageBadge stage={contact.stage} testID="contact-sheet-stage" />
+
+      <UnderlineTabs
+        tabs={[
+          { key: 'info', label: 'Info' },
+          { key: 'activities', label: `Activities (${contact.activity_count ?? 0})` },
+        ]}
+        selected={tab}
+        onSelect={choose}
+      />
+
+      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+        {tab === 'info' ? (
+          <ContactInfo contact={contact} onMove={moveTo} />
+        ) : (
+          <View style={styles.section}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={HitSlop}
-              onPress={onClose}
+              onPress={() => setShowForm((shown) => !shown)}
+              style={styles.logButton}
             >
-              <Ionicons name="close" size={22} color={colors.textMuted} />
+              <Ionicons name="add-circle-outline" size={18} color={colors.primary} />
+              <Text style={styles.logLabel}>Log Activity</Text>
             </Pressable>
-          </View>
-          <StageBadge stage={contact.stage} testID="contact-sheet-stage" />
-
-          <UnderlineTabs
-            tabs={[
-              { key: 'info', label: 'Info' },
-              { key: 'activities', label: `Activities (${contact.activity_count ?? 0})` },
-            ]}
-            selected={tab}
-            onSelect={choose}
-          />
-
-          <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
-            {tab === 'info' ? (
-              <ContactInfo contact={contact} onMove={moveTo} />
-            ) : (
-              <View style={styles.section}>
+            {showForm ? (
+              <View style={styles.form}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.types}
+                >
+                  {ACTIVITY_TYPES.map((entry) => {
+                    const chosen = entry.type === type;
+                    const color = chosen ? colors.primary : colors.textSecondary;
+                    return (
+                      <Pressable
+                        key={entry.type}
+                        accessibilityRole="button"
+                        accessibilityLabel={activityLabel(entry.type)}
+                        accessibilityState={{ selected: chosen }}
+                        onPress={() => setType(entry.type)}
+                        style={[
+                          styles.typeButton,
+                          chosen && {
+                            borderColor: colors.primary,
+                            backgroundColor: tint(colors.primary, '1A'),
+                          },
+                        ]}
+                      >
+                        <Ionicons name={entry.icon} size={16} color={color} />
+                        <Text style={[styles.typeLabel, { color }]}>{activityLabel(entry.type)}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </ScrollView>
+                <FormField
+                  placeholder="Activity title..."
+                  value={title}
+                  onChangeText={setTitle}
+                  accessibilityLabel="Activity title"
+                />
+                <FormField
+                  style={styles.description}
+                  placeholder="Description (optional)"
+                  multiline
+                  textAlignVertical="top"
+                  value={description}
+                  onChangeText={setDescription}
+                  accessibilityLabel="Activity description"
+                />
                 <Pressable
                   accessibilityRole="button"
-                  onPress={() => setShowForm((shown) => !shown)}
-                  style={styles.logButton}
+                  accessibilityLabel="Save Activity"
+                  accessibilityState={{ disabled: !canSave, busy: saving }}
+                  disabled={!canSave}
+                  onPress={saveActivity}
+                  style={[styles.saveButton, !canSave && styles.saveBlocked]}
                 >
-                  <Ionicons name="add-circle-outline" size={18} color={colors.primary} />
-                  <Text style={styles.logLabel}>Log Activity</Text>
+                  {saving ? (
+                    <ActivityIndicator size="small" color={colors.primaryForeground} />
+                  ) : (
+                    <Text style={styles.saveLabel}>Save Activity</Text>
+                  )}
                 </Pressable>
-                {showForm ? (
-                  <View style={styles.form}>
-                    <ScrollView
-                      horizontal
-                      showsHorizontalScrollIndicator={false}
-                      contentContainerStyle={styles.types}
-                    >
-                      {ACTIVITY_TYPES.map((entry) => {
-                        const chosen = entry.type === type;
-                        const color = chosen ? colors.primary : colors.textSecondary;
-                        return (
-                          <Pressable
-                            key={entry.type}
-                            accessibilityRole="button"
-                            accessibilityLabel={activityLabel(entry.type)}
-                            accessibilityState={{ selected: chosen }}
-                            onPress={() => setType(entry.type)}
-                            style={[
-                              styles.typeButton,
-                              chosen && {
-                                borderColor: colors.primary,
-                                backgroundColor: tint(colors.primary, '1A'),
-                              },
-                            ]}
-                          >
-                            <Ionicons name={entry.icon} size={16} color={color} />
-                            <Text style={[styles.typeLabel, { color }]}>{activityLabel(entry.type)}</Text>
-                          </Pressable>
-                        );
-                      })}
-                    </ScrollView>
-                    <FormField
-                      placeholder="Activity title..."
-                      value={title}
-                      onChangeText={setTitle}
-                      accessibilityLabel="Activity title"
-                    />
-                    <FormField
-                      style={styles.description}
-                      placeholder="Description (optional)"
-                      multiline
-                      textAlignVertical="top"
-                      value={description}
-                      onChangeText={setDescription}
-                      accessibilityLabel="Activity description"
-                    />
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Save Activity"
-                      accessibilityState={{ disabled: !canSave, busy: saving }}
-                      disabled={!canSave}
-                      onPress={saveActivity}
-                      style={[styles.saveButton, !canSave && styles.saveBlocked]}
-                    >
-                      {saving ? (
-                        <ActivityIndicator size="small" color={colors.primaryForeground} />
-                      ) : (
-                        <Text style={styles.saveLabel}>Save Activity</Text>
-                      )}
-                    </Pressable>
-                  </View>
-                ) : null}
-                {loading ? (
-                  <ActivityIndicator size="small" color={colors.primary} testID="activities-loading" />
-                ) : activities.length === 0 ? (
-                  <Text style={styles.empty}>No activities logged yet</Text>
-                ) : (
-                  activities.map((activity) => (
-                    <View key={activity.activity_id} style={styles.activity} testID="activity-row">
-                      <View style={styles.activityIcon}>
-                        <Ionicons name={activityIcon(activity.type)} size={16} color={colors.primary} />
-                      </View>
-                      <View style={styles.activityText}>
-                        <Text style={styles.activityTitle}>{activity.title}</Text>
-                        {activity.description ? (
-                          <Text style={styles.body} numberOfLines={2}>
-                            {activity.description}
-                          </Text>
-                        ) : null}
-                        <Text style={styles.date}>{new Date(activity.created_at).toLocaleDateString()}</Text>
-                      </View>
-                    </View>
-                  ))
-                )}
               </View>
+            ) : null}
+            {loading ? (
+              <ActivityIndicator size="small" color={colors.primary} testID="activities-loading" />
+            ) : activities.length === 0 ? (
+              <Text style={styles.empty}>No activities logged yet</Text>
+            ) : (
+              activities.map((activity) => (
+                <View key={activity.activity_id} style={styles.activity} testID="activity-row">
+                  <View style={styles.activityIcon}>
+                    <Ionicons name={activityIcon(activity.type)} size={16} color={colors.primary} />
+                  </View>
+                  <View style={styles.activityText}>
+                    <Text style={styles.activityTitle}>{activity.title}</Text>
+                    {activity.description ? (
+                      <Text style={styles.body} numberOfLines={2}>
+                        {activity.description}
+                      </Text>
+                    ) : null}
+                    <Text style={styles.date}>{new Date(activity.created_at).toLocaleDateString()}</Text>
+                  </View>
+                </View>
+              ))
             )}
-          </ScrollView>
+          </View>
+        )}
+      </ScrollView>
 
-          <Pressable accessibilityRole="button" onPress={confirmDelete} style={styles.deleteButton}>
-            <Ionicons name="trash-outline" size={18} color={colors.error} />
-            <Text style={styles.deleteLabel}>Delete Contact</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Pressable accessibilityRole="button" onPress={confirmDelete} style={styles.deleteButton}>
+        <Ionicons name="trash-outline" size={18} color={colors.error} />
+        <Text style={styles.deleteLabel}>Delete Contact</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    shade: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-    sheet: {
-      maxHeight: '80%',
-      backgroundColor: colors.surface,
-      borderTopLeftRadius: BorderRadius.xl,
-      borderTopRightRadius: BorderRadius.xl,
-      paddingHorizontal: Spacing.lg,
-      gap: Spacing.md,
-    },
-    handle: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: 2,
-      marginTop: Spacing.sm,
-      backgroundColor: colors.border,
-    },
+    sheet: { gap: Spacing.md },
     head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
     headText: { flex: 1 },
     name: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },

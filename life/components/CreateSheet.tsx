@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '@/ui/FormField';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -19,7 +20,6 @@ import {
 import { useLifeStore } from '../lifeStore';
 import { chipText, PRIORITY_LEVELS } from '../lifeTables';
 import { Chip } from './Chip';
-import { Sheet } from './Sheet';
 
 type Props = CreatePlace & {
   visible: boolean;
@@ -71,7 +71,14 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
   };
 
   return (
-    <Sheet visible={visible} onClose={close} closeOnBackdrop={false} testID="create-sheet">
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      closeOnBackdrop={false}
+      maxHeight="85%"
+      isScrollable
+      testID="create-sheet"
+    >
       <Text style={styles.heading} accessibilityRole="header">
         {createSheetTitle(place)}
       </Text>
@@ -164,7 +171,7 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
           style={styles.button}
         />
       </View>
-    </Sheet>
+    </BottomSheet>
   );
 }
 

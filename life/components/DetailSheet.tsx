@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Badge } from '@/ui/Badge';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
@@ -13,7 +14,6 @@ import { useLifeStore } from '../lifeStore';
 import { chipText, DELIVERY_STATUSES, PRIORITY_LEVELS, stageOf } from '../lifeTables';
 import type { LifeItem } from '../lifeTypes';
 import { Chip } from './Chip';
-import { Sheet } from './Sheet';
 import { StatusBadge } from './StatusBadge';
 
 type Props = {
@@ -55,7 +55,14 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
   const plan = Array.isArray(item?.action_plan) ? item.action_plan : [];
 
   return (
-    <Sheet visible={item !== null} onClose={onClose} closeOnBackdrop testID="detail-sheet">
+    <BottomSheet
+      visible={item !== null}
+      onClose={onClose}
+      closeOnBackdrop
+      maxHeight="85%"
+      isScrollable
+      testID="detail-sheet"
+    >
       {item ? (
         <>
           <Text style={styles.title} accessibilityRole="header">
@@ -138,7 +145,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
           </View>
         </>
       ) : null}
-    </Sheet>
+    </BottomSheet>
   );
 }
 
