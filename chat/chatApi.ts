@@ -3,7 +3,7 @@
 import { apiClient, getActiveWorkspaceId, getToken } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import { API_URL } from '@/core/config';
-import { asRecord, isRecord, type JsonRecord, listField, textField } from '@/core/records';
+import { asRecord, idField, isRecord, type JsonRecord, listField, textField } from '@/core/records';
 import { bodyChunks } from '@/platform/bodyChunks';
 import { appendFile } from '@/platform/formFile';
 import { streamingFetch } from '@/platform/streamingFetch';
@@ -26,10 +26,7 @@ import { createEventStreamParser } from './eventStream';
 export { joinTokensAfterReset } from './tokenJoin';
 
 const text = (record: JsonRecord, name: string): string => textField(record, name) ?? '';
-const idOf = (record: JsonRecord): string => {
-  const id = record.id;
-  return typeof id === 'number' ? String(id) : text(record, 'id');
-};
+const idOf = (record: JsonRecord): string => idField(record, 'id') ?? '';
 
 function toSummary(value: unknown): ConversationSummary {
   const record = asRecord(value);

@@ -2,7 +2,7 @@
 // token, the plan with its tiers, and the credit balance.
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord, isRecord, listField, numberField, textField, type JsonRecord } from './records';
+import { asRecord, idField, isRecord, listField, numberField, textField, type JsonRecord } from './records';
 
 export type NotificationData = { thought_id?: string; username?: string; document_id?: string };
 
@@ -52,11 +52,7 @@ export type PushPlatform = 'android' | 'ios' | 'web';
 
 const PRIORITIES: readonly InsightPriority[] = ['critical', 'high', 'medium', 'low'];
 
-// Engines send identifiers as numbers or texts; the app keeps them as texts.
-function idOf(record: JsonRecord): string {
-  const id = record.id;
-  return typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-}
+const idOf = (record: JsonRecord): string => idField(record, 'id') ?? '';
 
 export function toNotificationData(value: unknown): NotificationData | undefined {
   if (!isRecord(value)) return undefined;

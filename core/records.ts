@@ -19,6 +19,13 @@ export function numberField(record: JsonRecord, name: string): number | undefine
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
+/** An identifier, which engines send as a number or a text; the app keeps it as a text. */
+export function idField(record: JsonRecord, name: string): string | undefined {
+  const value = record[name];
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** A list reply as engines send it: the list itself, else the record's named list, else nothing. */
 export function listField(reply: unknown, name: string): unknown[] {
   if (Array.isArray(reply)) return reply;

@@ -2,7 +2,7 @@
 // events and Tolvik plans. Every item that leaves this module has passed through `normalizeItem`.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, isRecord, type JsonRecord, numberField, textField } from '@/core/records';
+import { asRecord, idField, isRecord, type JsonRecord, numberField, textField } from '@/core/records';
 
 import type {
   FocusList,
@@ -25,8 +25,7 @@ export function normalizeItem(raw: JsonRecord): LifeItem;
 export function normalizeItem(raw: JsonRecord | null | undefined): LifeItem | null | undefined;
 export function normalizeItem(raw: JsonRecord | null | undefined): LifeItem | null | undefined {
   if (raw === null || raw === undefined) return raw;
-  const given = raw.item_id !== undefined && raw.item_id !== null ? raw.item_id : raw.id;
-  const id = typeof given === 'number' ? String(given) : (given as string);
+  const id = idField(raw, 'item_id') ?? idField(raw, 'id');
   return { ...raw, item_id: id, id } as LifeItem;
 }
 
@@ -121,7 +120,7 @@ export async function generateTolvikPlan(
 
 function focusFrom(record: JsonRecord): LifeFocus {
   return {
-    focus_id: String(record.focus_id ?? ''),
+    focus_id: idField(record, 'focus_id') ?? '',
     name: textField(record, 'name') ?? '',
     project_count: numberField(record, 'project_count') ?? 0,
   };

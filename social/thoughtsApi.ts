@@ -1,6 +1,6 @@
 // Thoughts on the user's feed.
 import { apiClient } from '@/core/apiClient';
-import { asRecord, numberField, textField } from '@/core/records';
+import { asRecord, idField, numberField, textField } from '@/core/records';
 
 export type Thought = {
   id: string;
@@ -15,9 +15,8 @@ export type Thought = {
 
 export function toThought(value: unknown): Thought {
   const record = asRecord(value);
-  const id = record.id ?? record.thought_id;
   return {
-    id: typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '',
+    id: idField(record, 'id') ?? idField(record, 'thought_id') ?? '',
     content: textField(record, 'content') ?? '',
     username: textField(record, 'username') ?? textField(record, 'author') ?? '',
     created_at: textField(record, 'created_at') ?? new Date().toISOString(),
