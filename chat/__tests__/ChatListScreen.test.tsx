@@ -22,7 +22,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('@/ui/haptics', () => ({ haptics: { tap: jest.fn(), warning: jest.fn() } }));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 const mockAlerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 jest.mock('@/platform/alert', () => ({
   showAlert: (title: string, message?: string, buttons?: AlertButton[]) =>

@@ -17,16 +17,7 @@ jest.mock('../chatApi', () => ({
 jest.mock('expo-router', () => ({
   router: { setParams: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
 }));
-jest.mock('@/ui/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    tapMedium: jest.fn(),
-    select: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('@/social/thoughtsApi', () => ({ createThought: jest.fn() }));

@@ -9,7 +9,7 @@ jest.mock('../chatApi', () => ({
   getConversation: jest.fn(),
   listConversations: jest.fn(),
 }));
-jest.mock('@/ui/haptics', () => ({ haptics: { success: jest.fn(), error: jest.fn() } }));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 
 const api = jest.mocked(chatApi);
 let requests: ChatTurnRequest[];

@@ -18,16 +18,7 @@ jest.mock('@/crm/crmApi', () => ({
   getDashboard: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/ui/haptics', () => ({
-  haptics: {
-    tap: jest.fn(),
-    tapMedium: jest.fn(),
-    select: jest.fn(),
-    success: jest.fn(),
-    warning: jest.fn(),
-    error: jest.fn(),
-  },
-}));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 
 const mocked = jest.mocked(api);
 

@@ -13,9 +13,7 @@ import { StatusBadge } from '../components/StatusBadge';
 import type { LifeFocus, LifeItem } from '../lifeTypes';
 import { lifeItem } from '../testing/lifeItems';
 
-jest.mock('@/ui/haptics', () => ({
-  haptics: { tap: jest.fn(), select: jest.fn(), success: jest.fn(), warning: jest.fn(), error: jest.fn() },
-}));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 
 const item = (id: string, fields: Partial<LifeItem> = {}) =>
   lifeItem(id, { title: `Title ${id}`, ...fields });

@@ -7,7 +7,7 @@ import { renderUi } from '@/ui/testing/render';
 import { useThemeStore } from '@/ui/theme';
 import { darkColors } from '@/ui/theme/tokens';
 
-jest.mock('@/ui/haptics', () => ({ haptics: { tap: jest.fn() } }));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 
 const tap = haptics.tap as jest.Mock;
 

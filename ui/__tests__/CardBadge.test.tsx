@@ -8,7 +8,7 @@ import { renderUi } from '@/ui/testing/render';
 import { useThemeStore } from '@/ui/theme';
 import { lightColors } from '@/ui/theme/tokens';
 
-jest.mock('@/ui/haptics', () => ({ haptics: { tap: jest.fn() } }));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -6,7 +6,7 @@ import { haptics } from '@/ui/haptics';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { renderUi } from '@/ui/testing/render';
 
-jest.mock('@/ui/haptics', () => ({ haptics: { tap: jest.fn() } }));
+jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
