@@ -1,11 +1,13 @@
 // `npm run bench -- webExport [--peer DIR] [--rounds N]`: the web export's JavaScript per entry, and, given the export
 // of a peer app (the hello-world app of the same SDK), the size and cold-start ratios against it.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromiumPath } from '../e2e/browser';
-import { WEB_DIST } from '../scripts/webBuild';
+import { startEngine } from '../engine/server';
+import { ENGINE_PORT, WEB_DIST } from '../scripts/webBuild';
 import { coldStarts } from './coldStart';
 import { firstLoadTotals, measureExport, totals, type EntrySize } from './exportSize';
 
@@ -45,6 +47,10 @@ async function main(): Promise<void> {
   );
 
   const rounds = Number(values.rounds ?? 7);
+  // The app starts against its engine, as it does for a person: without one its offline probe fails and the
+  // offline band joins the first screen.
+  const dataFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-')), 'engine.json');
+  const engine = await startEngine({ port: ENGINE_PORT, dataFile });
   const medians = await coldStarts(
     [
       { name: 'app', exportDir: appDir, text: 'Welcome back' },
@@ -52,7 +58,7 @@ async function main(): Promise<void> {
     ],
     rounds,
     chromiumPath(),
-  );
+  ).finally(() => engine.close());
   const [appMs, peerMs] = [medians.get('app')!, medians.get('peer')!];
   console.log(`\nCold start to the first usable screen (median of ${rounds}, alternating):`);
   console.log(`  app ${appMs.toFixed(0)} ms, peer ${peerMs.toFixed(0)} ms: ${(appMs / peerMs).toFixed(2)}x`);

@@ -3,7 +3,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
@@ -54,6 +54,25 @@ export default function RootLayout() {
     else useBlockStore.getState().clear();
   }, [username]);
 
+  // Every route change re-renders this layout (the chrome follows the route on top); the stack itself is
+  // rebuilt only when its background changes, so a navigation does not draw every screen twice.
+  const stack = useMemo(
+    () => (
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: background },
+          animation: 'slide_from_right',
+        }}
+      >
+        {ROOT_STACK_SCREENS.map(({ name, animation }) => (
+          <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
+        ))}
+      </Stack>
+    ),
+    [background],
+  );
+
   const showApp = isReady && fontReady;
   useEffect(() => {
     if (showApp) SplashScreen.hideAsync().catch(() => {});
@@ -70,17 +89,7 @@ export default function RootLayout() {
       <AlertHost />
       {/* The screens' content is the page's main landmark; banners and hosts stay outside it. */}
       <View role="main" style={styles.root}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: background },
-            animation: 'slide_from_right',
-          }}
-        >
-          {ROOT_STACK_SCREENS.map(({ name, animation }) => (
-            <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />
-          ))}
-        </Stack>
+        {stack}
       </View>
     </GestureRoot>
   );

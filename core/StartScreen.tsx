@@ -1,5 +1,6 @@
 // The start route: waits for the session restore, then opens the web app or sign-in.
-import { Redirect } from 'expo-router';
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AUTH } from '@/ui/auth/palette';
@@ -7,16 +8,23 @@ import { AUTH } from '@/ui/auth/palette';
 import { useAuthStore } from './authStore';
 
 export default function StartScreen() {
+  const router = useRouter();
   const isReady = useAuthStore((s) => s.isReady);
   const token = useAuthStore((s) => s.token);
-  if (!isReady) {
-    return (
-      <View style={styles.root} testID="start-loading">
-        <ActivityIndicator size="large" color={AUTH.ink} />
-      </View>
-    );
-  }
-  return <Redirect href={token ? '/webapp' : '/(auth)/login'} />;
+  const target = !isReady ? null : token ? '/webapp' : '/(auth)/login';
+
+  // The navigator is mounted by the time this screen's effects run, so the replace goes out at once rather
+  // than after the extra render a redirect element waits for.
+  useEffect(() => {
+    if (target) router.replace(target);
+  }, [router, target]);
+
+  if (target) return null;
+  return (
+    <View style={styles.root} testID="start-loading">
+      <ActivityIndicator size="large" color={AUTH.ink} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
