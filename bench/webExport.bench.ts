@@ -46,7 +46,8 @@ async function main(): Promise<void> {
     `  raw ${(a.raw / p.raw).toFixed(2)}x  gzip ${(a.gzip / p.gzip).toFixed(2)}x  brotli ${(a.brotli / p.brotli).toFixed(2)}x`,
   );
 
-  const rounds = Number(values.rounds ?? 7);
+  // Runs on one machine swing by a tenth either way; fewer than about twenty rounds do not settle the median.
+  const rounds = Number(values.rounds ?? 21);
   // The app starts against its engine, as it does for a person: without one its offline probe fails and the
   // offline band joins the first screen.
   const dataFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-')), 'engine.json');
