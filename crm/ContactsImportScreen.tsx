@@ -43,7 +43,7 @@ function readCrmTotal(onTotal: (total: number) => void): void {
     .catch(() => {});
 }
 
-export function Stat({ label, value }: { label: string; value: number }) {
+function Stat({ label, value }: { label: string; value: number }) {
   const { colors } = useTheme();
   return (
     <View style={statStyles.cell} accessibilityLabel={`${label} ${value}`}>
