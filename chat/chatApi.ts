@@ -1,6 +1,7 @@
 // The assistant's endpoints under "/v1/vessa/": conversations, modes, projects and confirmations through the
 // HTTP client (the chosen engine), and the upload and the streamed turn straight to the hosted server.
 import { apiClient, getActiveWorkspaceId, getToken } from '@/core/apiClient';
+import { errorText } from '@/core/apiError';
 import { apiPath } from '@/core/apiPath';
 import { API_URL } from '@/core/config';
 import { asRecord, idField, isRecord, type JsonRecord, listField, textField } from '@/core/records';
@@ -153,11 +154,6 @@ export async function uploadAttachment(file: PickedFile): Promise<UploadedAttach
   return { id: idOf(reply), mime: text(reply, 'mime'), original_name: text(reply, 'original_name') };
 }
 
-function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
-
 function statusMessage(status: number, body: string): string {
   const reply = parseJson(body);
   if (isRecord(reply)) {
@@ -207,6 +203,6 @@ export async function streamVessaChat(
       parser.push(chunk);
     }
   } catch (error) {
-    fail(failureMessage(error));
+    fail(errorText(error, String(error)));
   }
 }
