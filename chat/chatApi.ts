@@ -68,8 +68,7 @@ export async function listConversations(page = 1, page_size = 50): Promise<{ ite
 
 export async function getConversation(id: string): Promise<Conversation> {
   const reply = asRecord(await apiClient.get(apiPath`/v1/vessa/conversations/${id}`));
-  const messages = Array.isArray(reply.messages) ? reply.messages : [];
-  return { title: text(reply, 'title'), messages: messages.map(toMessage) };
+  return { title: text(reply, 'title'), messages: listField(reply, 'messages').map(toMessage) };
 }
 
 export function createConversation(body: JsonRecord): Promise<unknown> {
@@ -86,8 +85,7 @@ export function connect(): Promise<unknown> {
 
 export async function listModes(): Promise<ModeList> {
   const reply = asRecord(await apiClient.get('/v1/vessa/modes'));
-  const modes = Array.isArray(reply.modes) ? reply.modes.map(toMode) : [];
-  return { modes, default: text(reply, 'default') };
+  return { modes: listField(reply, 'modes').map(toMode), default: text(reply, 'default') };
 }
 
 export async function listProjects(): Promise<{ items: VessaProject[] }> {
