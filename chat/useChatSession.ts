@@ -19,6 +19,7 @@ import {
   type TurnView,
   keepReplyMarks,
   turnsFromConversation,
+  turnsFromLocalSession,
 } from './turnState';
 
 const INITIAL_MESSAGE_DELAY_MS = 150;
@@ -147,17 +148,7 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
         const session = chatSources.findLocalSession(id);
         if (!session) return;
         setTitle(session.title || 'Chat');
-        setView({
-          ...viewRef.current,
-          turns: session.messages
-            .filter((m) => m.role === 'user' || m.role === 'assistant')
-            .map((m, index) => ({
-              id: m.id ?? `${id}-${index}`,
-              role: m.role,
-              content: m.content,
-              kind: 'final',
-            })),
-        });
+        setView({ ...viewRef.current, turns: turnsFromLocalSession(id, session) });
       })
       .finally(() => {
         if (current()) setLoading(false);
