@@ -4,6 +4,7 @@ import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/core/apiError';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { confirmPending } from './chatApi';
@@ -41,7 +42,7 @@ export function VessaConfirmCard({ request, onResolved }: Props) {
     try {
       problem = outcomeError(approved, await confirmPending(request.token, approved));
     } catch (caught) {
-      problem = caught instanceof Error && caught.message ? caught.message : UNREACHABLE;
+      problem = errorText(caught, UNREACHABLE);
     }
     if (!mounted.current) return;
     if (problem) {

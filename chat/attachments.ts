@@ -1,6 +1,8 @@
 // Picking files for a turn and uploading them one after another, in the picker's order.
 import * as DocumentPicker from 'expo-document-picker';
 
+import { errorText } from '@/core/apiError';
+
 import { uploadAttachment } from './chatApi';
 import type { PickedFile, UploadedAttachment } from './chatTypes';
 
@@ -33,7 +35,7 @@ export async function uploadInOrder(
     try {
       onUploaded(await upload(file));
     } catch (error) {
-      onFailed(error instanceof Error && error.message ? error.message : 'Upload failed');
+      onFailed(errorText(error, 'Upload failed'));
     }
   }
 }

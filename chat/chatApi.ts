@@ -1,6 +1,7 @@
 // The assistant's endpoints under "/v1/vessa/": conversations, modes, projects and confirmations through the
 // HTTP client (the chosen engine), and the upload and the streamed turn straight to the hosted server.
 import { apiClient, getActiveWorkspaceId, getToken } from '@/core/apiClient';
+import { errorText } from '@/core/apiError';
 import { apiPath } from '@/core/apiPath';
 import { API_URL } from '@/core/config';
 import { asRecord, idField, isRecord, type JsonRecord, listField, textField } from '@/core/records';
@@ -67,8 +68,7 @@ export async function listConversations(page = 1, page_size = 50): Promise<{ ite
 
 export async function getConversation(id: string): Promise<Conversation> {
   const reply = asRecord(await apiClient.get(apiPath`/v1/vessa/conversations/${id}`));
-  const messages = Array.isArray(reply.messages) ? reply.messages : [];
-  return { title: text(reply, 'title'), messages: messages.map(toMessage) };
+  return { title: text(reply, 'title'), messages: listField(reply, 'messages').map(toMessage) };
 }
 
 export function createConversation(body: JsonRecord): Promise<unknown> {
@@ -85,8 +85,7 @@ export function connect(): Promise<unknown> {
 
 export async function listModes(): Promise<ModeList> {
   const reply = asRecord(await apiClient.get('/v1/vessa/modes'));
-  const modes = Array.isArray(reply.modes) ? reply.modes.map(toMode) : [];
-  return { modes, default: text(reply, 'default') };
+  return { modes: listField(reply, 'modes').map(toMode), default: text(reply, 'default') };
 }
 
 export async function listProjects(): Promise<{ items: VessaProject[] }> {
@@ -153,11 +152,6 @@ export async function uploadAttachment(file: PickedFile): Promise<UploadedAttach
   return { id: idOf(reply), mime: text(reply, 'mime'), original_name: text(reply, 'original_name') };
 }
 
-function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
-
 function statusMessage(status: number, body: string): string {
   const reply = parseJson(body);
   if (isRecord(reply)) {
@@ -207,6 +201,6 @@ export async function streamVessaChat(
       parser.push(chunk);
     }
   } catch (error) {
-    fail(failureMessage(error));
+    fail(errorText(error, String(error)));
   }
 }

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
 import { apiClient } from '@/core/apiClient';
-import { isRecord } from '@/core/records';
+import { asRecord } from '@/core/records';
 import { cutText } from '@/core/textCut';
 import { onSessionEnd } from '@/core/sessionHooks';
 
@@ -223,7 +223,7 @@ export const useChatStore = create<ChatState>((set, get) => {
         return;
       }
       if (mine !== generation || sync !== latestSync) return;
-      const record = isRecord(reply) ? reply : {};
+      const record = asRecord(reply);
       const engineSessions = readList(record.sessions, serverSessionToMobile);
       const engineProjects = readList(record.projects, serverProjectToMobile);
       const { sessions, projects } = get();

@@ -1,6 +1,6 @@
 // The local chat records and their wire form on "/chat-data/sync". Pure: the engine stand-in reads and writes
 // the same form with these functions, so both sides normalise times by one rule.
-import { isRecord, type JsonRecord } from '../core/records';
+import { asRecord, isRecord, type JsonRecord } from '../core/records';
 
 export type ChatMessage = {
   id: string;
@@ -108,7 +108,7 @@ function withOptional<T extends object>(base: T, extra: Record<string, unknown>)
 }
 
 export function serverMessageToMobile(value: unknown, fallbackTime: string = EPOCH_ISO): ChatMessage {
-  const record = isRecord(value) ? value : {};
+  const record = asRecord(value);
   const role = record.role;
   const content = present(record.displayContent) ? record.displayContent : record.content;
   return withOptional(

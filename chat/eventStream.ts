@@ -1,6 +1,6 @@
 // Server-sent events cut from a byte stream: UTF-8 decoded across chunk borders, line ends normalised, one
 // event per blank-line-terminated block, delivered before the next block is cut.
-import { isRecord, type JsonRecord } from '@/core/records';
+import { asRecord, type JsonRecord } from '@/core/records';
 
 import type { ChatStreamEvent } from './chatTypes';
 
@@ -59,7 +59,7 @@ export function parseData(text: string): JsonRecord {
     return { raw: text };
   }
   // Null, numbers and lists carry nothing a handler reads; they count as empty data.
-  return isRecord(value) ? value : {};
+  return asRecord(value);
 }
 
 export type EventStreamParser = {

@@ -1,5 +1,6 @@
 // What one streamed turn does to the chat screen, event by event: a pure step over the visible state, with
 // the side effects (scroll, toast, adoption) handed back for the screen to carry out.
+import type { LocalChatSession } from './chatHooks';
 import type { ChatStreamEvent, ConfirmationRequest, Conversation } from './chatTypes';
 import { type Citation, citationsForTurn } from './citations';
 import { LiveReply } from './tokenJoin';
@@ -173,16 +174,26 @@ export function finishRun(
   return { view: { ...ended, liveText: '' }, outcome: 'error' };
 }
 
-/** The turns of a conversation as the engine keeps it; roles other than the user's and the assistant's are left out. */
+// Roles other than the user's and the assistant's are not drawn as turns.
+const isTurnRole = (role: string): boolean => role === 'user' || role === 'assistant';
+
+/** The turns of a conversation as the engine keeps it. */
 export function turnsFromConversation(conversation: Conversation): ChatTurn[] {
   return conversation.messages
-    .filter((m) => m.role === 'user' || m.role === 'assistant')
+    .filter((m) => isTurnRole(m.role))
     .map((m) => ({
       id: m.id,
       role: m.role,
       content: m.content,
       kind: m.kind === 'interim' ? 'interim' : 'final',
     }));
+}
+
+/** The turns of a local session shown in place of conversation `id`; a message without an id is keyed by its place. */
+export function turnsFromLocalSession(id: string, session: LocalChatSession): ChatTurn[] {
+  return session.messages
+    .filter((m) => isTurnRole(m.role))
+    .map((m, index) => ({ id: m.id ?? `${id}-${index}`, role: m.role, content: m.content, kind: 'final' }));
 }
 
 /**

@@ -19,6 +19,7 @@ import {
   type TurnView,
   keepReplyMarks,
   turnsFromConversation,
+  turnsFromLocalSession,
 } from './turnState';
 
 const INITIAL_MESSAGE_DELAY_MS = 150;
@@ -86,6 +87,15 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
     setForcedToolState(next);
   }, []);
 
+  const currentContext = useCallback(
+    (): TurnContext => ({
+      conversationId: conversationRef.current,
+      projectId: projectRef.current?.id ?? null,
+      modeId: modeRef.current?.id ?? null,
+    }),
+    [],
+  );
+
   const setView = useCallback((next: TurnView) => {
     viewRef.current = next;
     setViewState(next);
@@ -138,17 +148,7 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
         const session = chatSources.findLocalSession(id);
         if (!session) return;
         setTitle(session.title || 'Chat');
-        setView({
-          ...viewRef.current,
-          turns: session.messages
-            .filter((m) => m.role === 'user' || m.role === 'assistant')
-            .map((m, index) => ({
-              id: m.id ?? `${id}-${index}`,
-              role: m.role,
-              content: m.content,
-              kind: 'final',
-            })),
-        });
+        setView({ ...viewRef.current, turns: turnsFromLocalSession(id, session) });
       })
       .finally(() => {
         if (current()) setLoading(false);
@@ -183,11 +183,7 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
     async (content: string, options: StreamOptions = {}) => {
       if (content.trim() === '' || streamingRef.current) return;
       const { attachmentIds = [], forcedTool: tool = null, addUserTurn = true } = options;
-      const context = options.context ?? {
-        conversationId: conversationRef.current,
-        projectId: projectRef.current?.id ?? null,
-        modeId: modeRef.current?.id ?? null,
-      };
+      const context = options.context ?? currentContext();
       if (addUserTurn) {
         setView({ ...viewRef.current, turns: appendUserTurn(viewRef.current.turns, content, Date.now()) });
         requestScrollToEnd();
@@ -231,7 +227,7 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
       if (finished.outcome === 'success') haptics.success();
       else haptics.error();
     },
-    [requestScrollToEnd, runEffects, setView],
+    [currentContext, requestScrollToEnd, runEffects, setView],
   );
 
   const sendMessage = useCallback(
@@ -268,17 +264,13 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
     initialScheduled.current = true;
     const tool = forcedToolRef.current;
     setForcedTool(null);
-    const context: TurnContext = {
-      conversationId: conversationRef.current,
-      projectId: projectRef.current?.id ?? null,
-      modeId: modeRef.current?.id ?? null,
-    };
+    const context = currentContext();
     const timer = setTimeout(
       () => void streamTurn(initialMessage, { forcedTool: tool, context }),
       INITIAL_MESSAGE_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [initialMessage, loading, setForcedTool, streamTurn]);
+  }, [currentContext, initialMessage, loading, setForcedTool, streamTurn]);
 
   const resolveConfirmation = useCallback(
     (token: string) =>

@@ -10,6 +10,7 @@ import {
   type TurnEffect,
   type TurnView,
   turnsFromConversation,
+  turnsFromLocalSession,
   visibleTurns,
 } from '../turnState';
 
@@ -249,6 +250,24 @@ describe('turn ids and loaded conversations', () => {
       ['1', 'final'],
       ['3', 'interim'],
       ['4', 'final'],
+    ]);
+  });
+
+  it('draws a local session as final turns, keying a message without an id by its place among them', () => {
+    expect(
+      turnsFromLocalSession('s1', {
+        title: 'Quick question',
+        messages: [
+          { role: 'system', content: 'setup' },
+          { role: 'user', content: 'q' },
+          { id: 'm2', role: 'assistant', content: 'a' },
+          { role: 'assistant', content: 'more' },
+        ],
+      }),
+    ).toEqual([
+      { id: 's1-0', role: 'user', content: 'q', kind: 'final' },
+      { id: 'm2', role: 'assistant', content: 'a', kind: 'final' },
+      { id: 's1-2', role: 'assistant', content: 'more', kind: 'final' },
     ]);
   });
 });
