@@ -33,11 +33,17 @@ import { errorText } from '@/core/apiError';
 
 type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'importing' | 'done';
 
-async function crmTotal(): Promise<number | undefined> {
-  return numberField(asRecord(await getDashboard()), 'total_contacts');
+/** Passes on the CRM's contact count when the engine gives one; a failed read leaves the last one shown. */
+function readCrmTotal(onTotal: (total: number) => void): void {
+  getDashboard()
+    .then((reply) => {
+      const total = numberField(asRecord(reply), 'total_contacts');
+      if (total !== undefined) onTotal(total);
+    })
+    .catch(() => {});
 }
 
-export function Stat({ label, value }: { label: string; value: number }) {
+function Stat({ label, value }: { label: string; value: number }) {
   const { colors } = useTheme();
   return (
     <View style={statStyles.cell} accessibilityLabel={`${label} ${value}`}>
@@ -63,9 +69,7 @@ export default function ContactsImportScreen() {
 
   useEffect(() => {
     void readLastImport().then((stored) => stored && setLastImport(stored));
-    crmTotal()
-      .then((total) => total !== undefined && setCrmCount(total))
-      .catch(() => {});
+    readCrmTotal(setCrmCount);
   }, []);
 
   const loadContacts = async () => {
@@ -110,9 +114,7 @@ export default function ContactsImportScreen() {
       };
       setLastImport(record);
       void writeLastImport(record);
-      crmTotal()
-        .then((total) => total !== undefined && setCrmCount(total))
-        .catch(() => {});
+      readCrmTotal(setCrmCount);
       const toast = finishedToast(summary);
       showToast(toast.message, toast.kind);
       appEvents.emit(DATA_SYNCED_EVENT);

@@ -2,7 +2,15 @@
 // events and Tolvik plans. Every item that leaves this module has passed through `normalizeItem`.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, idField, isRecord, type JsonRecord, numberField, textField } from '@/core/records';
+import {
+  asRecord,
+  idField,
+  isRecord,
+  type JsonRecord,
+  listField,
+  numberField,
+  textField,
+} from '@/core/records';
 
 import type {
   FocusList,
@@ -128,9 +136,8 @@ function focusFrom(record: JsonRecord): LifeFocus {
 
 export async function getFocuses(): Promise<FocusList> {
   const reply = asRecord(await apiClient.get<unknown>('/focuses'));
-  const list = Array.isArray(reply.focuses) ? reply.focuses.filter(isRecord) : [];
   return {
-    focuses: list.map(focusFrom),
+    focuses: listField(reply, 'focuses').filter(isRecord).map(focusFrom),
     unfiled_project_count: numberField(reply, 'unfiled_project_count') ?? 0,
   };
 }

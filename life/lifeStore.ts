@@ -322,11 +322,14 @@ export const useLifeStore = create<LifeState>()((set, get) => {
       set({ tolvikPlanningFor: projectId });
       try {
         const plan = await api.generateTolvikPlan(projectId, { regenerate });
-        guarded(started, () => {
-          set((s) => ({ tolvikPlans: { ...s.tolvikPlans, [projectId]: plan }, tolvikPlanningFor: null }));
-          // The plan may have added outcomes: the next outcome load fetches them.
-          set((s) => ({ outcomesByProject: without(s.outcomesByProject, projectId) }));
-        });
+        guarded(started, () =>
+          set((s) => ({
+            tolvikPlans: { ...s.tolvikPlans, [projectId]: plan },
+            tolvikPlanningFor: null,
+            // The plan may have added outcomes: the next outcome load fetches them.
+            outcomesByProject: without(s.outcomesByProject, projectId),
+          })),
+        );
         return plan;
       } catch (error) {
         guarded(started, () => set({ tolvikPlanningFor: null }));

@@ -3,8 +3,6 @@ import { TOLVIK_BASE_URL } from '@/core/config';
 import type { IconName } from '@/ui/icons';
 import type { ThemeColors } from '@/ui/theme';
 
-export { TOLVIK_BASE_URL };
-
 export type ColorRole = keyof ThemeColors;
 
 export type LifeStage = { key: string; label: string; icon: IconName; color: ColorRole };

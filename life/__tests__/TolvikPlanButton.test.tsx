@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { TOLVIK_BASE_URL } from '@/core/config';
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
 
 import { TolvikPlanButton } from '../components/TolvikPlanButton';
 import * as api from '../lifeApi';
-import { TOLVIK_BASE_URL } from '../lifeTables';
 import { useLifeStore } from '../lifeStore';
 import type { TolvikPlan } from '../lifeTypes';
 import { deferred } from '@/ui/testing/deferred';

@@ -6,10 +6,11 @@ import { renderUi } from '@/ui/testing/render';
 import { useThemeStore } from '@/ui/theme';
 import { darkColors, lightColors } from '@/ui/theme/tokens';
 
-import { FocusFilterBar, UNFILED_FOCUS_ID } from '../components/FocusFilterBar';
+import { FocusFilterBar } from '../components/FocusFilterBar';
 import { OutcomeRow } from '../components/OutcomeRow';
 import { ProjectCard } from '../components/ProjectCard';
 import { StatusBadge } from '../components/StatusBadge';
+import { UNFILED_FOCUS_ID } from '../lifeTables';
 import type { LifeFocus, LifeItem } from '../lifeTypes';
 import { lifeItem } from '../testing/lifeItems';
 

@@ -1,4 +1,3 @@
-import { UNFILED_FOCUS_ID } from '../components/FocusFilterBar';
 import {
   boardList,
   chipCount,
@@ -9,6 +8,7 @@ import {
   filterProjects,
   toggleFocusFilter,
 } from '../lifeBoard';
+import { UNFILED_FOCUS_ID } from '../lifeTables';
 import { idsOf as ids, lifeItem as item } from '../testing/lifeItems';
 
 describe('board chips', () => {

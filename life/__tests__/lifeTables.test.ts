@@ -1,3 +1,4 @@
+import { TOLVIK_BASE_URL } from '@/core/config';
 import { darkColors } from '@/ui/theme';
 
 import {
@@ -7,7 +8,6 @@ import {
   nextStage,
   previousStage,
   priorityColor,
-  TOLVIK_BASE_URL,
   tolvikChecklistUrl,
 } from '../lifeTables';
 

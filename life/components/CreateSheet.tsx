@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '@/core/apiError';
 import { FormField } from '@/ui/FormField';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
@@ -64,7 +65,7 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
       close();
     } catch (error) {
       haptics.error();
-      show(error instanceof Error && error.message ? error.message : 'Failed to create', 'error');
+      show(errorText(error, 'Failed to create'), 'error');
     } finally {
       setCreating(false);
     }

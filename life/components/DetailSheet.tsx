@@ -11,7 +11,7 @@ import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/
 import { useToast } from '@/ui/toast';
 
 import { useLifeStore } from '../lifeStore';
-import { chipText, DELIVERY_STATUSES, PRIORITY_LEVELS, stageOf } from '../lifeTables';
+import { chipText, DELIVERY_STATUSES, priorityColor, stageOf } from '../lifeTables';
 import type { LifeItem } from '../lifeTypes';
 import { Chip } from './Chip';
 import { StatusBadge } from './StatusBadge';
@@ -50,8 +50,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
   };
 
   const stageColor = item ? colors[stageOf(item.stage)?.color ?? 'textMuted'] : colors.textMuted;
-  const priority = PRIORITY_LEVELS.find((level) => level.value === item?.priority);
-  const priorityColor = priority ? colors[priority.color] : colors.textMuted;
+  const priorityTint = priorityColor(item?.priority, colors) ?? colors.textMuted;
   const plan = Array.isArray(item?.action_plan) ? item.action_plan : [];
 
   return (
@@ -74,7 +73,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
               <Badge label="Project" color={`${colors.primary}20`} textColor={colors.primary} />
             ) : null}
             <Badge testID="detail-stage" label={item.stage} color={stageColor} />
-            <Badge label={item.priority} color={`${priorityColor}20`} textColor={priorityColor} />
+            <Badge label={item.priority} color={`${priorityTint}20`} textColor={priorityTint} />
             {item.category ? (
               <Badge label={item.category} color={colors.surfaceLight} textColor={colors.textSecondary} />
             ) : null}

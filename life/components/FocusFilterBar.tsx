@@ -10,8 +10,6 @@ import type { LifeFocus } from '../lifeTypes';
 
 import { UNFILED_FOCUS_ID } from '../lifeTables';
 
-export { UNFILED_FOCUS_ID };
-
 type Props = {
   focuses: LifeFocus[];
   unfiledCount: number;

@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { errorText } from '@/core/apiError';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
@@ -34,7 +35,7 @@ export function TolvikPlanButton({ projectId, projectTitle }: Props) {
     try {
       openFirstChecklist(await runTolvikPlan(projectId, regenerate));
     } catch (error) {
-      show(error instanceof Error && error.message ? error.message : 'Failed to create Tolvik plan', 'error');
+      show(errorText(error, 'Failed to create Tolvik plan'), 'error');
     }
   };
 
