@@ -58,8 +58,8 @@ export function toNotificationData(value: unknown): NotificationData | undefined
   if (!isRecord(value)) return undefined;
   const data: NotificationData = {};
   for (const name of ['thought_id', 'username', 'document_id'] as const) {
-    const field = value[name];
-    if (typeof field === 'string' || typeof field === 'number') data[name] = String(field);
+    const field = idField(value, name);
+    if (field !== undefined) data[name] = field;
   }
   return data;
 }

@@ -3,6 +3,7 @@ import { secureStore } from '@/platform/secureStore';
 
 import { ApiError, RequestTimeoutError, ServerUnreachableError, UnreadableReplyError } from './apiError';
 import { API_URL, TOKEN_KEY } from './config';
+import { normaliseAddress } from './engineAddress';
 import { messageFromBody } from './replyMessage';
 
 export {
@@ -46,8 +47,7 @@ let onAccountHold: ((message: string) => unknown) | null = null;
 let onForbidden: ((message: string) => unknown) | null = null;
 
 export function setActiveBaseUrl(url: string | null | undefined): void {
-  const trimmed = (url ?? '').trim().replace(/\/+$/, '');
-  activeBaseUrl = trimmed || API_URL;
+  activeBaseUrl = normaliseAddress(url ?? '') || API_URL;
 }
 
 export function getActiveBaseUrl(): string {

@@ -51,3 +51,9 @@ export function isAbortError(error: unknown): boolean {
 export function errorText(caught: unknown, fallback: string): string {
   return (caught instanceof Error && caught.message) || fallback;
 }
+
+/** The HTTP status a failure carries, raised by the client or passed on by a store; none when it has none. */
+export function statusOf(caught: unknown): number | undefined {
+  const status = (caught as { status?: unknown } | null)?.status;
+  return typeof status === 'number' ? status : undefined;
+}

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import * as authApi from './authApi';
 import { clearToken, getToken, setOnUnauthorized, setToken } from './apiClient';
+import { errorText, statusOf } from './apiError';
 import { buildFullUser, parseCachedUser, type AuthUser } from './authUser';
 import { USER_KEY } from './config';
 import { endSessionData, sessionHooks } from './sessionHooks';
@@ -57,10 +58,9 @@ class Superseded extends Error {}
 
 function toAuthError(caught: unknown, fallback: string): AuthError {
   if (caught instanceof Superseded) return new Error(fallback);
-  const source = caught instanceof Error ? caught : null;
-  const error: AuthError = new Error(source?.message || fallback);
-  const status = (caught as { status?: unknown } | null)?.status;
-  if (typeof status === 'number') error.status = status;
+  const error: AuthError = new Error(errorText(caught, fallback));
+  const status = statusOf(caught);
+  if (status !== undefined) error.status = status;
   return error;
 }
 

@@ -4,7 +4,7 @@ import { appendFile } from '@/platform/formFile';
 
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord, isRecord, listField, numberField, type JsonRecord } from './records';
+import { asRecord, isRecord, listField, numberField, textField, type JsonRecord } from './records';
 
 export type PublicProfile = {
   username: string;
@@ -61,7 +61,7 @@ export async function getProfile(username: string): Promise<PublicProfile> {
   const reply = asRecord(await apiClient.get(apiPath`/profile/${username}`));
   return {
     ...reply,
-    username: typeof reply.username === 'string' ? reply.username : username,
+    username: textField(reply, 'username') ?? username,
   } as PublicProfile;
 }
 

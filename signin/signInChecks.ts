@@ -1,5 +1,5 @@
 // What the password screens check before they call the engine, and how they word each failure.
-import { errorText } from '@/core/apiError';
+import { errorText, statusOf } from '@/core/apiError';
 
 export type AlertText = { title: string; message: string };
 
@@ -39,9 +39,7 @@ export function checkResetEmail(email: string): AlertText | null {
 }
 
 function failureOf(caught: unknown, fallback: string): { message: string; status?: number } {
-  const message = errorText(caught, fallback);
-  const status = (caught as { status?: unknown } | null)?.status;
-  return { message, status: typeof status === 'number' ? status : undefined };
+  return { message: errorText(caught, fallback), status: statusOf(caught) };
 }
 
 /** A 429 is worded apart so the user knows to wait rather than retype. */

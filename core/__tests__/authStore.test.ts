@@ -9,6 +9,7 @@ import { installSessionHooks, onSessionEnd } from '@/core/sessionHooks';
 import { secureStore } from '@/platform/secureStore';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
+import { deferred } from '@/ui/testing/deferred';
 
 const DEMO = { username: 'demo', password: 'demo-password-1', email: 'demo@orvo.test' };
 
@@ -258,13 +259,6 @@ describe('logout', () => {
     await waitFor(async () => expect(await cachedUser()).toEqual(next));
   });
 });
-
-/** A promise the test settles itself, to hold one step of a sign-in where a race can happen. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function otherAccount(): Promise<{ username: string; token: string }> {
   const username = `other-${Date.now()}-${Math.random().toString(36).slice(2, 6)}`;

@@ -3,6 +3,7 @@ import { isBlockedBy, useBlockStore } from '@/core/blockStore';
 import * as moderationApi from '@/core/moderationApi';
 import { endSessionData } from '@/core/sessionHooks';
 import { startEngine } from '@/engine/server';
+import { deferred } from '@/ui/testing/deferred';
 
 let engine: Awaited<ReturnType<typeof startEngine>>;
 let counter = 0;
@@ -32,12 +33,6 @@ beforeEach(async () => {
 afterEach(() => clearToken());
 
 const blocked = () => useBlockStore.getState().blocked;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('isBlockedBy', () => {
   it.each([

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { WEB_URL } from '@/core/config';
 import { useAuthStore } from '@/core/authStore';
 import { showAlert } from '@/platform/alert';
+import { deferred } from '@/ui/testing/deferred';
 
 import ForgotPasswordScreen from '../ForgotPasswordScreen';
 import LoginScreen from '../LoginScreen';
@@ -16,14 +17,6 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 const login = jest.fn<Promise<void>, [string, string]>();
-
-function deferred() {
-  let settle!: { resolve: () => void; reject: (error: Error) => void };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
 
 // The store's own busy flag follows the request, as the real login sets it.
 function loginPending() {

@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 import * as authApi from '@/core/authApi';
 import { useAuthStore } from '@/core/authStore';
 import { showAlert } from '@/platform/alert';
+import { deferred } from '@/ui/testing/deferred';
 
 import SocialAuthRows from '../SocialAuthRows';
 
@@ -46,12 +47,6 @@ function renderRows(email = '') {
     },
     { initialUrl: '/login' },
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const press = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
