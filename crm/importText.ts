@@ -1,6 +1,6 @@
 // The texts and numbers of the contacts import screen, apart from the screen so each rule can be tested alone.
 import type { BulkImportSummary } from './bulkImport';
-import { errorText } from '@/core/apiError';
+import { errorText, statusOf } from '@/core/apiError';
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -20,8 +20,7 @@ const NOT_LIVE_MESSAGE = 'Contact import isn’t live on this ORVO engine yet.';
 
 /** `accepted` counts only the contacts of batches the engine took, so the tail never claims more. */
 export function stoppedToast(error: unknown, accepted: number, n: number): string {
-  const status = (error as { status?: unknown } | null)?.status;
-  const message = status === 404 ? NOT_LIVE_MESSAGE : errorText(error, 'Import failed');
+  const message = statusOf(error) === 404 ? NOT_LIVE_MESSAGE : errorText(error, 'Import failed');
   if (accepted === 0) return message;
   return `${message} ${accepted} of ${n} were imported — tap Import again to finish (re-running never duplicates).`;
 }
