@@ -37,8 +37,8 @@ const UpdateBody = z.object({ name: NameField.optional() }).strict();
 // Every account starts with its personal workspace and a team one, so the switcher has something to show.
 /** Whether `id` names the account's personal workspace; reads without making the account's workspaces. */
 export function isPersonalWorkspace(state: EngineState, username: string, id: string): boolean {
-  const all = state.area<Record<string, Partial<UserWorkspaces>>>('workspaces', () => ({}));
-  return (all[username.toLowerCase()]?.list ?? []).some((w) => w.workspace_id === id && w.is_personal);
+  const own = state.existingUserArea<Partial<UserWorkspaces>>('workspaces', username);
+  return (own?.list ?? []).some((w) => w.workspace_id === id && w.is_personal);
 }
 
 function starterWorkspaces(account: Account): UserWorkspaces {
