@@ -8,15 +8,8 @@ import { createParser } from 'eventsource-parser';
 
 import { createEventStreamParser } from '../chat/eventStream';
 import { LiveReply } from '../chat/tokenJoin';
-
-// A small seeded generator, so every run cuts the same chunks.
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
+// Seeded, so every run cuts the same chunks.
+import { seededRandom as random } from '../jest/seededRandom';
 
 function streamBytes(tokens: number): Uint8Array {
   const words = ['Lisbon ', 'tram ', '**28** ', 'Alfama ', 'café ', '— ', 'ñandú ', '😀 ', '\n\n- '];

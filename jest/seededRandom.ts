@@ -1,4 +1,5 @@
-// A small seeded generator for the randomised reliability tests, so a failing run can be replayed by its seed.
+// A small seeded generator for the randomised reliability tests and the benchmarks, so a run can be replayed by
+// its seed.
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {

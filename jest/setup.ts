@@ -29,10 +29,6 @@ jest.mock('@/platform/secureStore', () => {
 
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native-webview'));
 
-// The gesture library's own stand-in for its native module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('react-native-gesture-handler/jestSetup');
-
 // Expo's streaming fetch is native; under jest Node's own fetch streams reply bodies the same way.
 jest.mock('expo/fetch', () => ({
   fetch: (input: string, init?: RequestInit) => globalThis.fetch(input, init),

@@ -147,6 +147,13 @@ export class EngineState {
     return (all[keyOf(username)] ??= init());
   }
 
+  /** One user's part of a per-account area as far as it was ever made; reading it makes nothing. */
+  existingUserArea<T extends object>(name: string, username: string): T | undefined {
+    const all = this.areas[name];
+    if (typeof all !== 'object' || all === null) return undefined;
+    return (all as Record<string, T | undefined>)[keyOf(username)];
+  }
+
   /** Areas that name accounts inside their data (follows, …) hear of a rename to update those names. */
   onRename(listener: (from: string, to: string) => void): void {
     this.renameListeners.push(listener);

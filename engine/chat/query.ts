@@ -1,6 +1,7 @@
 // "/query/stream": one question answered as newline-delimited JSON while it is "generated", and
 // "/agent/confirm" for the agent actions such an answer proposes.
 import { randomUUID } from 'node:crypto';
+import { setTimeout as wait } from 'node:timers/promises';
 
 import { z } from 'zod';
 
@@ -29,8 +30,6 @@ interface PendingAction {
   type: string;
   title: string;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Wants the life board when the question asks to remember a task. */
 const wantsAction = (query: string) => /\b(remind|todo|to-do|add)\b/i.test(query);

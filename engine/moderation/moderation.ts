@@ -97,7 +97,6 @@ export function moderationRoutes(router: Router, engine: Engine): void {
 
 /** The demo account starts with one blocked user, so the block list shows something. */
 export function ensureDemoBlocks(state: EngineState, demoUsername: string): void {
-  const all = state.area<Record<string, Moderation>>('moderation', () => ({}));
-  if (all[demoUsername.toLowerCase()]) return;
+  if (state.existingUserArea<Moderation>('moderation', demoUsername)) return;
   moderationOf(state, demoUsername).blocked.push('spam_bot_42');
 }

@@ -34,13 +34,13 @@ const NameField = z.string().trim().min(1, 'must not be empty').max(80);
 const CreateBody = z.object({ name: NameField, kind: z.enum(['team', 'personal']).default('team') });
 const UpdateBody = z.object({ name: NameField.optional() }).strict();
 
-// Every account starts with its personal workspace and a team one, so the switcher has something to show.
 /** Whether `id` names the account's personal workspace; reads without making the account's workspaces. */
 export function isPersonalWorkspace(state: EngineState, username: string, id: string): boolean {
-  const all = state.area<Record<string, Partial<UserWorkspaces>>>('workspaces', () => ({}));
-  return (all[username.toLowerCase()]?.list ?? []).some((w) => w.workspace_id === id && w.is_personal);
+  const own = state.existingUserArea<Partial<UserWorkspaces>>('workspaces', username);
+  return (own?.list ?? []).some((w) => w.workspace_id === id && w.is_personal);
 }
 
+// Every account starts with its personal workspace and a team one, so the switcher has something to show.
 function starterWorkspaces(account: Account): UserWorkspaces {
   const personal: Workspace = {
     workspace_id: newId(),

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { call, signIn } from '../../base/testClient';
+import { DEMO_ACCOUNT as DEMO } from '../../base/testEngine';
 import { startEngine, type RunningEngine } from '../../server';
 import { normaliseCode, PairingDesk } from '../pairingDesk';
 import { settingsFromEnv } from '../settings';
-
-const DEMO = { username: 'demo', password: 'demo-password-1' };
 
 describe('mode probe and health', () => {
   let engine: RunningEngine;

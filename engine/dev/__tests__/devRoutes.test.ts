@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { call, signIn } from '../../base/testClient';
+import { DEMO_ACCOUNT as DEMO } from '../../base/testEngine';
 import { startEngine, type RunningEngine } from '../../server';
-
-const DEMO = { username: 'demo', password: 'demo-password-1' };
 
 let engine: RunningEngine;
 let url: string;

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { startEngine, type RunningEngine } from '../../server';
 import { call, signIn } from '../../base/testClient';
+import { freshAccount as registerFresh } from '../../base/testEngine';
 
 let engine: RunningEngine;
 let url: string;
-let counter = 0;
 
 beforeAll(async () => {
   engine = await startEngine({ port: 0 });
@@ -13,15 +13,7 @@ beforeAll(async () => {
 
 afterAll(() => engine.close());
 
-async function freshAccount(): Promise<{ username: string; token: string }> {
-  counter += 1;
-  const username = `blocker${counter}`;
-  const reply = await call(url, '/register', {
-    json: { username, email: `${username}@example.test`, password: 'correct-horse-1' },
-  });
-  expect(reply.status).toBe(201);
-  return { username, token: (reply.body as { access_token: string }).access_token };
-}
+const freshAccount = () => registerFresh(url, 'blocker');
 
 const blocks = async (token: string) => (await call(url, '/moderation/blocks', { token })).body;
 
