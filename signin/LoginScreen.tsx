@@ -1,6 +1,6 @@
 // Sign-in with a username or e-mail address and a password.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
@@ -30,6 +30,9 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   // The return key stays live while the button spins, so the step guards itself against a second request.
   const submitting = useRef(false);
+  // The first frame carries the title, fields and button; the rows under them follow in the next render, so
+  // a cold start shows the fields sooner.
+  const showRest = useDeferredValue(true, false);
 
   const handleLogin = async () => {
     if (submitting.current || useAuthStore.getState().isLoading) return;
@@ -55,10 +58,12 @@ export default function LoginScreen() {
       title="Welcome back"
       subtitle="Sign in to your knowledge"
       footer={
-        <LegalFooter
-          lead="By continuing you agree to our"
-          tail=". Objectionable content is not tolerated; report it and we act within 24 hours."
-        />
+        showRest && (
+          <LegalFooter
+            lead="By continuing you agree to our"
+            tail=". Objectionable content is not tolerated; report it and we act within 24 hours."
+          />
+        )
       }
     >
       <AuthField
@@ -89,15 +94,19 @@ export default function LoginScreen() {
         <Text style={authStyles.muted}>New to ORVO? </Text>
         <TextLink title="Create account" onPress={() => router.push('/(auth)/register')} />
       </Text>
-      <OrDivider />
-      <SocialAuthRows email={identifier} />
-      <Text style={styles.centred}>
-        <TextLink
-          title="Forgot password?"
-          style={authStyles.muted}
-          onPress={() => router.push('/(auth)/forgot-password')}
-        />
-      </Text>
+      {showRest && (
+        <>
+          <OrDivider />
+          <SocialAuthRows email={identifier} />
+          <Text style={styles.centred}>
+            <TextLink
+              title="Forgot password?"
+              style={authStyles.muted}
+              onPress={() => router.push('/(auth)/forgot-password')}
+            />
+          </Text>
+        </>
+      )}
     </AuthShell>
   );
 }
