@@ -14,7 +14,7 @@ import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type Th
 
 import { peekProjectScope, setProjectScope } from './_vessaProjectScope';
 import { deleteConversation, listConversations, listProjects } from './chatApi';
-import { SearchField } from './SearchField';
+import { SearchField } from '@/ui/SearchField';
 import { ChatEmptyState, ConvoRow, SectionHeader } from './ChatListParts';
 import {
   type ChatListItem,

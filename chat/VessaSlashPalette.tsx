@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-import { SearchField } from './SearchField';
+import { SearchField } from '@/ui/SearchField';
 import { makeSheetNoteStyle, sheetRowStyles } from './sheetStyles';
 import { SheetTitle } from './SheetTitle';
 import { filterRecipes, type SlashRecipe } from './slashRecipes';
