@@ -21,6 +21,7 @@ import {
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 import { secureStore } from '@/platform/secureStore';
+import { deferred } from '@/ui/testing/deferred';
 
 const DEMO = { username: 'demo', password: 'demo-password-1' };
 
@@ -371,20 +372,14 @@ it('reset returns to ORVO Cloud and forgets the paired token and the key', async
 });
 
 describe('work still running at sign-out', () => {
-  function held<T>() {
-    let release!: (value: T) => void;
-    const promise = new Promise<T>((resolve) => (release = resolve));
-    return { promise, release };
-  }
-
   it('a pairing that ends after sign-out keeps nothing', async () => {
-    const probe = held<EngineModeInfo>();
+    const probe = deferred<EngineModeInfo>();
     jest.spyOn(probes, 'claimPairingCode').mockResolvedValue({ base_url: desk.url, token: 'late-token' });
     jest.spyOn(probes, 'probeMode').mockReturnValue(probe.promise);
     const pairing = store().pairWithCode('ABCD-EFGH', desk.url);
     await new Promise(setImmediate);
     await store().reset();
-    probe.release({ service: 'orvo', runtime_mode: 'local' });
+    probe.resolve({ service: 'orvo', runtime_mode: 'local' });
     await expect(pairing).rejects.toThrow(SIGNED_OUT_MEANWHILE);
     expect(getActiveBaseUrl()).toBe(DEFAULT_BASE_URL);
     expect(getActiveAuthToken()).toBeNull();
@@ -393,12 +388,12 @@ describe('work still running at sign-out', () => {
   });
 
   it('a provider save that ends after sign-out keeps no key and no provider', async () => {
-    const engine = held<void>();
+    const engine = deferred();
     jest.spyOn(probes, 'updateByoLlmConfig').mockReturnValue(engine.promise);
     const saving = store().setByoLlm({ provider: 'ollama', baseUrl: 'http://o:1/v1' }, 'late-key');
     await new Promise(setImmediate);
     await store().reset();
-    engine.release();
+    engine.resolve();
     await expect(saving).rejects.toThrow(SIGNED_OUT_MEANWHILE);
     expect(store()).toEqual(expect.objectContaining({ llm: 'hosted', byoLlm: null, hasByoApiKey: false }));
     expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
