@@ -3,26 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
+import { axeViolations } from './axe';
 import { expectNoErrors, openPhone, stackForFile } from './harness';
 
 const stack = stackForFile();
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
-
-type AxeResult = { violations: { id: string; help: string; nodes: { target: string[] }[] }[] };
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, options: object): Promise<AxeResult> } })
-      .axe;
-    return axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
-  });
-  return result.violations.map(
-    (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
-  );
-}
 
 for (const [name, path, heading] of [
   ['sign-in', '/login', 'Welcome back'],
