@@ -3,7 +3,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
@@ -15,6 +15,7 @@ import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
 import { AccountHoldBanner } from './AccountHoldBanner';
+import { AppLockScreen } from './AppLockScreen';
 import './accountHoldStore';
 import { useAuthStore } from './authStore';
 import { quietKnownNotices } from './devLog';
@@ -25,6 +26,7 @@ import { usePushNotifications } from './usePushNotifications';
 import { useWebSocket } from './useWebSocket';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
+import { useAppLockWatch } from './useAppLockWatch';
 
 installTestHandle();
 quietKnownNotices();
@@ -38,6 +40,10 @@ export default function RootLayout() {
   const [fontLoaded, fontError] = useBrandFont();
   const fontReady = fontLoaded || fontError !== null;
   const { background, statusBarStyle } = useRootChrome();
+  const lock = useAppLockWatch();
+  // Nothing of the app is drawn until the lock has first opened; later locks cover it without unmounting it.
+  const [everOpened, setEverOpened] = useState(lock === 'open');
+  if (lock === 'open' && !everOpened) setEverOpened(true);
   // Both idle until a session token exists, and follow it from then on.
   useWebSocket();
   usePushNotifications();
@@ -73,7 +79,7 @@ export default function RootLayout() {
     [background],
   );
 
-  const showApp = isReady && fontReady;
+  const showApp = isReady && fontReady && lock !== 'checking';
   useEffect(() => {
     if (showApp) SplashScreen.hideAsync().catch(() => {});
   }, [showApp]);
@@ -88,9 +94,17 @@ export default function RootLayout() {
       <ToastContainer />
       <AlertHost />
       {/* The screens' content is the page's main landmark; banners and hosts stay outside it. */}
-      <View role="main" style={styles.root}>
-        {stack}
-      </View>
+      {everOpened ? (
+        <View
+          role="main"
+          style={styles.root}
+          aria-hidden={lock !== 'open'}
+          importantForAccessibility={lock === 'open' ? 'auto' : 'no-hide-descendants'}
+        >
+          {stack}
+        </View>
+      ) : null}
+      {lock === 'locked' ? <AppLockScreen /> : null}
     </GestureRoot>
   );
 }

@@ -43,7 +43,7 @@ export type SubscriptionTier = {
   name: string;
   price: number;
   credits: number;
-  storage_mb: number;
+  storage_mb?: number;
 };
 
 export type CreditStatus = { credits_balance: number; credits_limit: number };
@@ -176,7 +176,7 @@ function toTier(value: unknown): SubscriptionTier {
     name: textField(record, 'name') ?? '',
     price: numberField(record, 'price') ?? 0,
     credits: numberField(record, 'credits') ?? 0,
-    storage_mb: numberField(record, 'storage_mb') ?? 0,
+    storage_mb: numberField(record, 'storage_mb'),
   };
 }
 

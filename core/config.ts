@@ -7,6 +7,7 @@ type BuildExtra = {
   webUrl?: string;
   tolvikUrl?: string;
   productWebOrigin?: string;
+  supportEmail?: string;
   googleIosClientId?: string;
   googleReversedClientId?: string;
   pushProjectId?: string;
@@ -30,6 +31,12 @@ export const TOLVIK_BASE_URL = normaliseAddress(extra.tolvikUrl || 'https://tolv
 /** The origin of the service's web app and site: its pages are the origin, "/#/" and the page's name. */
 export const PRODUCT_WEB_ORIGIN = normaliseAddress(extra.productWebOrigin || 'https://orvo.app');
 
+/** Where the account screens send people who need help. */
+export const SUPPORT_EMAIL = extra.supportEmail || 'support@orvo.app';
+
+/** The app's version as the build gives it. */
+export const APP_VERSION = Constants.expoConfig?.version || '2.0.0';
+
 export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
 export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';
 
@@ -40,6 +47,7 @@ export const BYO_LLM_API_KEY = 'ORVO_BYO_LLM_API_KEY';
 export const PAIRED_TOKEN_KEY = 'ORVO_PAIRED_TOKEN';
 export const DATA_CHOICE_KEY = 'ORVO_DATA_CHOICE_MADE';
 export const WORKSPACE_KEY = 'ORVO_ACTIVE_WORKSPACE';
+export const BIOMETRIC_KEY = 'ORVO_BIOMETRIC_ENABLED';
 
 export const MODE_PATH = '/developer/v1/mode';
 export const PAIR_CLAIM_PATH = '/developer/v1/pair/claim';

@@ -69,18 +69,35 @@ export async function updateProfile(changes: ProfileChanges): Promise<void> {
   await apiClient.put('/profile/', changes);
 }
 
-async function uploadPicture(path: string, uri: string, name: string): Promise<JsonRecord> {
+/** What the image picker says about a picked picture, when it says anything. */
+export type PickedImage = { mimeType?: string | null; file?: Blob };
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+async function uploadPicture(
+  path: string,
+  uri: string,
+  role: string,
+  picked?: PickedImage,
+): Promise<JsonRecord> {
   const form = new FormData();
-  // The engine takes every picture as a JPEG called by its role, whatever the picked file was named.
-  await appendFile(form, 'file', { uri, name }, 'image/jpeg');
+  // The picker's own image type when it gives one, so a PNG is not sent labelled as a JPEG; else a JPEG.
+  const mime = picked?.mimeType && EXTENSIONS[picked.mimeType] ? picked.mimeType : 'image/jpeg';
+  await appendFile(form, 'file', { uri, name: `${role}.${EXTENSIONS[mime]}`, file: picked?.file }, mime);
   return asRecord(await apiClient.post(path, form));
 }
 
-export const uploadAvatar = (uri: string): Promise<JsonRecord> =>
-  uploadPicture('/profile/upload', uri, 'avatar.jpg');
+export const uploadAvatar = (uri: string, picked?: PickedImage): Promise<JsonRecord> =>
+  uploadPicture('/profile/upload', uri, 'avatar', picked);
 
-export const uploadBanner = (uri: string): Promise<JsonRecord> =>
-  uploadPicture('/profile/upload-banner', uri, 'banner.jpg');
+export const uploadBanner = (uri: string, picked?: PickedImage): Promise<JsonRecord> =>
+  uploadPicture('/profile/upload-banner', uri, 'banner', picked);
 
 export async function followUser(username: string): Promise<void> {
   await apiClient.post(apiPath`/profile/${username}/follow`);

@@ -20,7 +20,8 @@ type WorkspaceState = {
   initialize: () => Promise<void>;
   probe: () => Promise<boolean>;
   fetchWorkspaces: () => Promise<void>;
-  switchWorkspace: (id: string) => void;
+  /** Resolves once the workspace-bound stores have cleared, so a reload begun then is not dropped. */
+  switchWorkspace: (id: string) => Promise<void>;
   createWorkspace: (name: string) => Promise<Workspace>;
   activeWorkspace: () => Workspace | undefined;
   reset: () => void;
@@ -51,12 +52,12 @@ let generation = 0;
 let started = false;
 
 export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
-  function setActive(id: string | null, persist = true): void {
+  function setActive(id: string | null, persist = true): Promise<void> {
     const previous = get().activeWorkspaceId;
     setActiveWorkspaceId(id);
     if (persist) persistActiveId(id);
     set({ activeWorkspaceId: id });
-    if (previous !== id) void workspaceChanged();
+    return previous !== id ? workspaceChanged() : Promise.resolve();
   }
 
   async function fetchFor(mine: number): Promise<void> {
@@ -120,9 +121,9 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
 
     fetchWorkspaces: () => fetchFor(generation),
 
-    switchWorkspace(id) {
+    async switchWorkspace(id) {
       if (id === get().activeWorkspaceId) return;
-      setActive(id);
+      await setActive(id);
     },
 
     async createWorkspace(name) {
@@ -130,7 +131,7 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
       const workspace = await workspaceApi.createWorkspace(name);
       if (mine !== generation) return workspace;
       set({ workspaces: [...get().workspaces, workspace] });
-      get().switchWorkspace(workspace.workspace_id);
+      await get().switchWorkspace(workspace.workspace_id);
       return workspace;
     },
 

@@ -24,6 +24,7 @@ import { Router } from './base/router';
 import { mediaRoutes } from './media/media';
 import { modelRoutes } from './models/models';
 import { featuredRoutes } from './social/featured';
+import { followGraph } from './social/followGraph';
 import { followRoutes } from './social/follows';
 import { ensureSamplePeople } from './social/people';
 import { searchRoutes } from './social/search';
@@ -112,6 +113,8 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   await ensureDemoAccount(state, demo);
   ensureDemoBlocks(state, demo.username);
   ensureSamplePeople(state, demo.username);
+  // Built now so that a deleted account's follows go with it, whether or not anyone asked for follows yet.
+  followGraph(state);
   await state.save();
   let baseUrl = '';
   const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };

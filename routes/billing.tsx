@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const BillingScreen = lazyScreen(() => import('@/account/settings/BillingScreen').then((m) => m.default));
 
 export default function BillingRoute() {
-  return <PlaceholderScreen title="Billing" />;
+  return <BillingScreen />;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ChangePasswordScreen = lazyScreen(() => import('@/account/settings/ChangePasswordScreen').then((m) => m.default));
 
 export default function ChangePasswordRoute() {
-  return <PlaceholderScreen title="Change password" />;
+  return <ChangePasswordScreen />;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EditProfileScreen = lazyScreen(() => import('@/account/settings/EditProfileScreen').then((m) => m.default));
 
 export default function EditProfileRoute() {
-  return <PlaceholderScreen title="Edit profile" />;
+  return <EditProfileScreen />;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const SettingsScreen = lazyScreen(() => import('@/account/settings/SettingsScreen').then((m) => m.default));
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen title="Settings" />;
+  return <SettingsScreen />;
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppLock } from '@/core/appLock';
 import { useAuthStore } from '@/core/authStore';
 import { IGNORED_DEV_LOGS } from '@/core/devLog';
 
@@ -79,6 +80,8 @@ const isRoute = (name: string) =>
 
 beforeAll(() => {
   useAuthStore.setState({ isReady: true, initialize: async () => {} });
+  // No biometric lock is on, so the stack is declared on the first render.
+  useAppLock.setState({ status: 'open', start: async () => {} });
   render(
     <SafeAreaProvider
       initialMetrics={{

@@ -112,6 +112,7 @@ export class EngineState {
   private areas: Record<string, unknown> = {};
   private readonly userAreaNames = new Set<string>();
   private readonly renameListeners: ((from: string, to: string) => void)[] = [];
+  private readonly removeListeners: ((username: string) => void)[] = [];
   private writing: Promise<void> = Promise.resolve();
 
   private constructor(private readonly dataFile?: string) {}
@@ -159,6 +160,11 @@ export class EngineState {
     this.renameListeners.push(listener);
   }
 
+  /** Areas that name accounts inside their data hear of a deleted account to drop what it left there. */
+  onRemove(listener: (username: string) => void): void {
+    this.removeListeners.push(listener);
+  }
+
   /** Gives an account a new username, taking its sessions and per-account data along. */
   renameAccount(from: string, to: string): void {
     const account = this.findByUsername(from);
@@ -203,9 +209,15 @@ export class EngineState {
     this.accounts.set(keyOf(account.username), account);
   }
 
+  /** Deletes the account with its sessions and every per-account area's data, so nothing of it is left. */
   removeAccount(username: string): void {
     this.accounts.delete(keyOf(username));
     this.endSessions(username);
+    for (const name of this.userAreaNames) {
+      const all = this.areas[name] as Record<string, unknown> | undefined;
+      if (all) delete all[keyOf(username)];
+    }
+    for (const listener of this.removeListeners) listener(username);
   }
 
   // A free username derived from a wish such as an e-mail address's local part.

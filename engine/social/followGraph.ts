@@ -14,6 +14,10 @@ export class FollowGraph {
         if (same(edge.followee, from)) edge.followee = to;
       }
     });
+    state.onRemove((username) => {
+      const data = this.data();
+      data.edges = data.edges.filter((e) => !same(e.follower, username) && !same(e.followee, username));
+    });
   }
 
   private data(): FollowData {
@@ -36,7 +40,7 @@ export class FollowGraph {
     data.edges = data.edges.filter((e) => !(same(e.follower, follower) && same(e.followee, followee)));
   }
 
-  // A deleted account's edges stay in the data but no longer count.
+  // Edges of an account that is gone no longer count.
   followersOf(username: string): string[] {
     return this.data()
       .edges.filter((e) => same(e.followee, username))

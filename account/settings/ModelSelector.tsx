@@ -1,0 +1,123 @@
+// The sheet in which the user picks the engine's language model; the list is loaded afresh on every opening
+// and the current model is marked by its id.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getAvailableModels, type LlmModel } from '@/core/profileApi';
+import { Badge } from '@/ui/Badge';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { haptics } from '@/ui/haptics';
+import { Ionicons } from '@/ui/icons';
+import { OptionRow } from '@/ui/OptionRow';
+import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import { capitalizeWords, contextLabel, isFreeModel, providerStyle } from './modelDisplay';
+
+type Props = {
+  visible: boolean;
+  /** The id of the model in use. */
+  currentModel: string;
+  /** The tapped model's id, and its record for the name to show. */
+  onSelect: (id: string, model?: LlmModel) => void;
+  onClose: () => void;
+};
+
+export function ModelSelector({ visible, currentModel, onSelect, onClose }: Props) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const [models, setModels] = useState<LlmModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  // Only the newest opening's reply may replace the list, so an older, slower one never shows.
+  const load = useRef(0);
+
+  // Every opening hides the list behind the spinner until its own load has answered.
+  const [shownFor, setShownFor] = useState(false);
+  if (visible !== shownFor) {
+    setShownFor(visible);
+    if (visible) setLoading(true);
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    const mine = ++load.current;
+    getAvailableModels()
+      .then((list) => {
+        if (mine === load.current) setModels(list);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (mine === load.current) setLoading(false);
+      });
+  }, [visible]);
+
+  const pick = (model: LlmModel) => {
+    haptics.select();
+    onSelect(model.id, model);
+    onClose();
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} maxHeight="70%" testID="model-selector">
+      <Text style={styles.title} accessibilityRole="header">
+        Select Model
+      </Text>
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {models.map((model) => {
+            const isCurrent = model.id === currentModel;
+            const style = providerStyle(model.provider, colors.textSecondary);
+            const context = contextLabel(model);
+            const provider = capitalizeWords(model.provider ?? '');
+            return (
+              <OptionRow
+                key={model.id}
+                testID={`model-${model.id}`}
+                title={model.name ?? ''}
+                subtitle={[provider, context].filter(Boolean).join(' · ')}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isCurrent }}
+                isHighlighted={isCurrent}
+                badge={
+                  <View style={[styles.providerBadge, { backgroundColor: `${style.color}20` }]}>
+                    <Ionicons name={style.icon} size={18} color={style.color} />
+                  </View>
+                }
+                tag={
+                  isFreeModel(model) ? (
+                    <Badge label="Free" color={colors.success} textColor={colors.white} />
+                  ) : null
+                }
+                trailing={
+                  isCurrent ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null
+                }
+                onPress={() => pick(model)}
+              />
+            );
+          })}
+        </ScrollView>
+      )}
+    </BottomSheet>
+  );
+}
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    title: {
+      fontSize: FontSize.lg,
+      fontWeight: FontWeight.bold,
+      color: colors.text,
+      paddingVertical: Spacing.md,
+    },
+    spinner: { paddingVertical: Spacing.xxxl },
+    list: { gap: Spacing.sm, paddingBottom: Spacing.md },
+    providerBadge: {
+      width: 36,
+      height: 36,
+      borderRadius: BorderRadius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });
+}

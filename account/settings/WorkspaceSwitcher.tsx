@@ -1,0 +1,224 @@
+// The sheet in which the user chooses the workspace every later request works in, and opens a new team
+// workspace. Both reload the life board, the one workspace-bound view the sheet refreshes.
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { errorText } from '@/core/apiError';
+import { useWorkspaceStore, type Workspace } from '@/core/workspaceStore';
+import { useLifeStore } from '@/life/lifeStore';
+import { BottomSheet } from '@/ui/BottomSheet';
+import { showAlert } from '@/platform/alert';
+import { haptics } from '@/ui/haptics';
+import { Ionicons } from '@/ui/icons';
+import { OptionRow } from '@/ui/OptionRow';
+import {
+  BorderRadius,
+  FontSize,
+  FontWeight,
+  MIN_TOUCH,
+  Spacing,
+  useTheme,
+  type ThemeColors,
+} from '@/ui/theme';
+
+import { workspaceMeta } from './workspaceDisplay';
+
+type Props = { visible: boolean; onClose: () => void };
+
+const reloadBoard = () => {
+  useLifeStore
+    .getState()
+    .fetchBoard()
+    .catch(() => undefined);
+};
+
+export function WorkspaceSwitcher({ visible, onClose }: Props) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const workspaces = useWorkspaceStore((s) => s.workspaces);
+  const activeId = useWorkspaceStore((s) => s.activeWorkspaceId);
+  const loading = useWorkspaceStore((s) => s.loading);
+  const [creating, setCreating] = useState(false);
+  const [isCreateOpen, setCreateOpen] = useState(false);
+  const [name, setName] = useState('');
+  const [switchingId, setSwitchingId] = useState<string | null>(null);
+
+  const handleSwitch = async (workspace: Workspace) => {
+    if (workspace.workspace_id === activeId) {
+      onClose();
+      return;
+    }
+    haptics.select();
+    setSwitchingId(workspace.workspace_id);
+    try {
+      await useWorkspaceStore.getState().switchWorkspace(workspace.workspace_id);
+      reloadBoard();
+      onClose();
+    } catch {
+      // The store keeps the previous workspace; the sheet stays open on it.
+    } finally {
+      setSwitchingId(null);
+    }
+  };
+
+  const handleCreate = async () => {
+    const trimmed = name.trim();
+    if (!trimmed || creating) return;
+    setCreating(true);
+    try {
+      await useWorkspaceStore.getState().createWorkspace(trimmed);
+      setName('');
+      setCreateOpen(false);
+      reloadBoard();
+      onClose();
+    } catch (caught) {
+      showAlert('Couldn’t create workspace', errorText(caught, 'Please try again.'));
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const closeCreate = () => {
+    setCreateOpen(false);
+    setName('');
+  };
+
+  return (
+    <BottomSheet visible={visible} onClose={onClose} maxHeight="70%" testID="workspace-switcher">
+      <Text style={styles.title} accessibilityRole="header">
+        Workspaces
+      </Text>
+      {loading ? (
+        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+          {workspaces.map((workspace) => {
+            const isActive = workspace.workspace_id === activeId;
+            const tint = isActive ? colors.primary : colors.textSecondary;
+            return (
+              <OptionRow
+                key={workspace.workspace_id}
+                testID={`workspace-${workspace.workspace_id}`}
+                title={workspace.name}
+                subtitle={workspaceMeta(workspace)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isActive, disabled: switchingId !== null }}
+                isHighlighted={isActive}
+                badge={
+                  <View style={[styles.icon, isActive && { backgroundColor: `${colors.primary}20` }]}>
+                    <Ionicons
+                      name={workspace.is_personal ? 'person-outline' : 'people-outline'}
+                      size={18}
+                      color={tint}
+                    />
+                  </View>
+                }
+                trailing={
+                  switchingId === workspace.workspace_id ? (
+                    <ActivityIndicator size="small" color={colors.primary} />
+                  ) : isActive ? (
+                    <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
+                  ) : null
+                }
+                onPress={() => {
+                  if (switchingId === null) void handleSwitch(workspace);
+                }}
+              />
+            );
+          })}
+          {isCreateOpen ? (
+            <View style={styles.createRow}>
+              <TextInput
+                testID="workspace-name"
+                accessibilityLabel="Workspace name"
+                placeholder="Workspace name"
+                placeholderTextColor={colors.textMuted}
+                value={name}
+                onChangeText={setName}
+                autoFocus
+                returnKeyType="done"
+                onSubmitEditing={() => void handleCreate()}
+                style={styles.field}
+              />
+              <Pressable
+                testID="workspace-create-confirm"
+                accessibilityRole="button"
+                accessibilityLabel="Create workspace"
+                accessibilityState={{ disabled: creating }}
+                disabled={creating}
+                onPress={() => void handleCreate()}
+                style={[styles.roundButton, { backgroundColor: colors.primary }, creating && styles.disabled]}
+              >
+                {creating ? (
+                  <ActivityIndicator size="small" color={colors.white} />
+                ) : (
+                  <Ionicons name="checkmark" size={20} color={colors.white} />
+                )}
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel new workspace"
+                onPress={closeCreate}
+                style={styles.roundButton}
+              >
+                <Ionicons name="close" size={20} color={colors.textSecondary} />
+              </Pressable>
+            </View>
+          ) : (
+            <Pressable
+              testID="workspace-new"
+              accessibilityRole="button"
+              onPress={() => setCreateOpen(true)}
+              style={styles.newLine}
+            >
+              <Ionicons name="add-circle-outline" size={20} color={colors.primary} />
+              <Text style={styles.newText}>New workspace</Text>
+            </Pressable>
+          )}
+        </ScrollView>
+      )}
+    </BottomSheet>
+  );
+}
+
+function makeStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    title: {
+      fontSize: FontSize.lg,
+      fontWeight: FontWeight.bold,
+      color: colors.text,
+      paddingVertical: Spacing.md,
+    },
+    spinner: { paddingVertical: Spacing.xxxl },
+    list: { gap: Spacing.sm, paddingBottom: Spacing.md },
+    icon: {
+      width: 36,
+      height: 36,
+      borderRadius: BorderRadius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surfaceLight,
+    },
+    createRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    field: {
+      flex: 1,
+      minHeight: MIN_TOUCH,
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: BorderRadius.md,
+      paddingHorizontal: Spacing.md,
+      color: colors.text,
+      fontSize: FontSize.md,
+    },
+    roundButton: {
+      width: MIN_TOUCH,
+      height: MIN_TOUCH,
+      borderRadius: BorderRadius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    disabled: { opacity: 0.5 },
+    newLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, minHeight: MIN_TOUCH },
+    newText: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.primary },
+  });
+}
