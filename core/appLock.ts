@@ -65,6 +65,7 @@ export const useAppLock = create<AppLockState>((set, get) => ({
   },
 
   unlock() {
+    if (get().status === 'open') return Promise.resolve();
     prompting ??= (async () => {
       let passed = false;
       try {
@@ -86,7 +87,10 @@ export const useAppLock = create<AppLockState>((set, get) => ({
   async returnedToForeground() {
     if (get().status !== 'locked' || prompting) return;
     // Biometrics removed from the device while away leave nothing to check with.
-    if (!(await isBiometricAvailable())) {
+    const available = await isBiometricAvailable();
+    // Another prompt may have opened the app while the device was asked.
+    if (get().status !== 'locked') return;
+    if (!available) {
       set({ status: 'open' });
       return;
     }

@@ -1,6 +1,8 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const EditProfileScreen = lazyScreen(() => import('@/account/settings/EditProfileScreen').then((m) => m.default));
+const EditProfileScreen = lazyScreen(() =>
+  import('@/account/settings/EditProfileScreen').then((m) => m.default),
+);
 
 export default function EditProfileRoute() {
   return <EditProfileScreen />;
