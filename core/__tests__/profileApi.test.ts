@@ -101,6 +101,18 @@ describe('reply shapes', () => {
     expect(echo.last().body).toContain('filename="banner.jpg"');
   });
 
+  it.each([
+    ['image/png', 'avatar.png', 'image/png'],
+    ['image/webp', 'avatar.webp', 'image/webp'],
+    ['application/pdf', 'avatar.jpg', 'image/jpeg'],
+    [null, 'avatar.jpg', 'image/jpeg'],
+  ])('names and types a picked %s picture by what the picker said', async (mimeType, name, type) => {
+    reply({ avatar_url: 'https://cdn/a' });
+    await profileApi.uploadAvatar('file:///p', { mimeType });
+    expect(echo.last().body).toContain(`filename="${name}"`);
+    expect(echo.last().body).toContain(`Content-Type: ${type}`);
+  });
+
   it('hands a failing request on as the client’s error with its status', async () => {
     reply({ detail: 'User not found' }, 404);
     await expect(profileApi.getProfile('nobody')).rejects.toEqual(new ApiError('User not found', 404));
