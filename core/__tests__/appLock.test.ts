@@ -20,6 +20,7 @@ const device = biometrics as jest.Mocked<typeof biometrics>;
 function freshLock() {
   let lock!: typeof import('@/core/appLock');
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     lock = require('@/core/appLock');
   });
   return lock;
