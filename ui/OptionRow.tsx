@@ -42,6 +42,8 @@ export function OptionRow({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={title}
       accessibilityState={accessibilityState}
+      // The web build reads the checked state only from its own attribute.
+      aria-checked={accessibilityState.checked}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -127,13 +127,12 @@ export default function EditProfileScreen() {
       <Pressable
         testID="edit-profile-avatar"
         accessibilityRole="button"
-        accessibilityLabel="Change Photo"
         accessibilityState={{ disabled: uploading }}
         disabled={uploading}
         onPress={() => void handlePickAvatar()}
         style={styles.avatarArea}
       >
-        <View>
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
           <Avatar uri={avatarUrl} name={displayName || username} size={96} />
           <View style={styles.camera}>
             <Ionicons name="camera" size={14} color={colors.white} />

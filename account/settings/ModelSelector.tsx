@@ -57,7 +57,13 @@ export function ModelSelector({ visible, currentModel, onSelect, onClose }: Prop
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} maxHeight="70%" testID="model-selector">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      maxHeight="70%"
+      accessibilityLabel="Select Model"
+      testID="model-selector"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Select Model
       </Text>

@@ -24,17 +24,18 @@ export function ThemeSegments() {
   const { colors, mode, setMode } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel="Appearance">
+    <View style={styles.card} role="radiogroup" aria-label="Appearance">
       {THEME_OPTIONS.map((option) => {
         const selected = option.value === mode;
-        const tint = selected ? colors.white : colors.textSecondary;
+        // The primary colour's own foreground, so the label stays legible where primary is light (the dark theme).
+        const tint = selected ? colors.primaryForeground : colors.textSecondary;
         return (
           <Pressable
             key={option.value}
             testID={`theme-${option.value}`}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={selected}
             onPress={() => {
               haptics.select();
               setMode(option.value);
@@ -42,7 +43,7 @@ export function ThemeSegments() {
             style={[styles.segment, selected && { backgroundColor: colors.primary }]}
           >
             <Ionicons name={option.icon} size={18} color={tint} />
-            <Text style={[styles.label, { color: selected ? colors.white : colors.text }]}>
+            <Text style={[styles.label, { color: selected ? colors.primaryForeground : colors.text }]}>
               {option.label}
             </Text>
           </Pressable>

@@ -84,7 +84,13 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} maxHeight="70%" testID="workspace-switcher">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      maxHeight="70%"
+      accessibilityLabel="Workspaces"
+      testID="workspace-switcher"
+    >
       <Text style={styles.title} accessibilityRole="header">
         Workspaces
       </Text>
