@@ -1,11 +1,11 @@
 // Builds made for the browser journeys (EXPO_PUBLIC_TEST_HANDLE=1) expose a few stores on the page, so a test can
-// do what no screen of this build offers yet (switch the theme mode, block from a profile, sign out from
-// settings, refuse contacts or calendar access to the stand-in device) and read what only later screens show.
+// do what no screen of this build offers yet (block from a profile, refuse contacts or calendar access to the
+// stand-in device), switch the theme in the middle of a journey for its dark screenshots, and read what only
+// later screens show.
 // No store holding a secret is exposed. Other builds don't.
 import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
 
-import { useAuthStore } from './authStore';
 import { useBlockStore } from './blockStore';
 import { useNotificationStore } from './notificationStore';
 
@@ -16,7 +16,6 @@ export function installTestHandle(): void {
       theme: useThemeStore,
       blocks: useBlockStore,
       notifications: useNotificationStore,
-      signOut: () => useAuthStore.getState().logout(),
       devices: { setPermission: setStandInPermission },
     },
   });

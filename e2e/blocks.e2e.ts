@@ -21,7 +21,7 @@ const stack = stackForFile();
 type BlockHandle = {
   getState(): { blocked: string[]; block(name: string): Promise<void>; unblock(name: string): Promise<void> };
 };
-type Handle = { __orvo: { blocks: BlockHandle; signOut(): Promise<void> } };
+type Handle = { __orvo: { blocks: BlockHandle } };
 
 const appList = (page: Page) =>
   page.evaluate(() => (window as unknown as Handle).__orvo.blocks.getState().blocked);
@@ -60,7 +60,10 @@ test('block and unblock a user: the list follows on the app and the engine; sign
   await waitForList(page, ['spam_bot_42']);
   assert.deepEqual(await engineList(), ['spam_bot_42']);
 
-  await page.evaluate(() => (window as unknown as Handle).__orvo.signOut());
+  await page.goto(`${stack.appUrl}/settings`);
+  await page.getByTestId('settings-sign-out').click();
+  await page.getByRole('alertdialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out' }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
   await waitForList(page, []);
   assert.equal(await page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN')), null);
   // The socket goes with the session.

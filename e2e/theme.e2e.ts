@@ -121,59 +121,53 @@ test('a change of the system look shows at once under "system" and not under a f
   await fixed.context().close();
 });
 
-type ThemeMode = 'system' | 'light' | 'dark';
+type ThemeMode = 'System' | 'Light' | 'Dark';
 
-// No screen of this build offers the choice yet, so the journey sets the mode through the app's own store.
+// The appearance control of the settings screen.
 async function chooseMode(page: Page, mode: ThemeMode) {
-  await page.evaluate((next) => {
-    const handle = (window as unknown as { __orvo: { theme: { getState(): { setMode(m: string): void } } } })
-      .__orvo;
-    handle.theme.getState().setMode(next);
-  }, mode);
+  await page.getByRole('radio', { name: mode }).click();
 }
 
-function placeholderBackground(page: Page) {
-  return page
-    .getByTestId('placeholder-screen')
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
+function settingsBackground(page: Page) {
+  return page.getByTestId('settings-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 async function expectScreenBackground(page: Page, expected: string) {
   await page.waitForFunction(
     (colour) => {
-      const element = document.querySelector('[data-testid="placeholder-screen"]');
+      const element = document.querySelector('[data-testid="settings-screen"]');
       return !!element && getComputedStyle(element).backgroundColor === colour;
     },
     expected,
     { timeout: 5000 },
   );
-  assert.equal(await placeholderBackground(page), expected);
+  assert.equal(await settingsBackground(page), expected);
 }
 
 test('switching between light, dark and system repaints a themed screen and survives a reload', async () => {
-  const page = await phoneWithSystemLook('dark');
+  const page = await phoneWithSystemLook('dark', undefined, true);
   await page.goto(`${stack.appUrl}/settings`);
-  await page.getByTestId('placeholder-screen').waitFor();
+  await page.getByTestId('settings-screen').waitFor();
   await expectScreenBackground(page, DARK_BACKGROUND);
 
-  await chooseMode(page, 'light');
+  await chooseMode(page, 'Light');
   await expectScreenBackground(page, LIGHT_BACKGROUND);
   await expectRootBackground(page, LIGHT_BACKGROUND);
   await screenshot(page, 'themed-light');
 
-  await chooseMode(page, 'dark');
+  await chooseMode(page, 'Dark');
   await expectScreenBackground(page, DARK_BACKGROUND);
   await screenshot(page, 'themed-dark');
 
-  await chooseMode(page, 'light');
+  await chooseMode(page, 'Light');
   await page.reload();
-  await page.getByTestId('placeholder-screen').waitFor();
+  await page.getByTestId('settings-screen').waitFor();
   await expectScreenBackground(page, LIGHT_BACKGROUND);
 
-  await chooseMode(page, 'system');
+  await chooseMode(page, 'System');
   await expectScreenBackground(page, DARK_BACKGROUND);
   await page.reload();
-  await page.getByTestId('placeholder-screen').waitFor();
+  await page.getByTestId('settings-screen').waitFor();
   await expectScreenBackground(page, DARK_BACKGROUND);
   expectNoErrors(page);
   await page.context().close();
