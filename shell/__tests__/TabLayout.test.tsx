@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import * as accountApi from '@/core/accountApi';
 import { useAuthStore } from '@/core/authStore';
 import { useNotificationStore } from '@/core/notificationStore';
-import { TabLayout } from '@/core/TabLayout';
-import { unreadBadge, VISIBLE_TABS } from '@/core/tabs';
+import { TabLayout } from '@/shell/TabLayout';
+import { unreadBadge, VISIBLE_TABS } from '@/shell/tabs';
 
 jest.mock('@/core/accountApi', () => ({
   ...jest.requireActual('@/core/accountApi'),

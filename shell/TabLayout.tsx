@@ -3,12 +3,12 @@ import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useAuthStore } from '@/core/authStore';
+import { useNotificationStore } from '@/core/notificationStore';
 import { haptics } from '@/ui/haptics';
 import { tabBarIcon } from '@/ui/tabBarIcon';
 import { useTheme } from '@/ui/theme';
 
-import { useAuthStore } from './authStore';
-import { useNotificationStore } from './notificationStore';
 import { BADGE_TAB, HIDDEN_TABS, unreadBadge, VISIBLE_TABS } from './tabs';
 
 export function TabLayout() {

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { startOfflineProbe } from '@/core/offlineProbe';
+import { startOfflineProbe } from '@/shell/offlineProbe';
 
 type Server = 'down' | 'hang' | number;
 
