@@ -98,6 +98,23 @@ describe('initialize', () => {
       null,
     ],
     [
+      'addresses kept with spaces and a trailing "/" by an older build, in their stored form',
+      JSON.stringify({
+        mode: 'remote-server',
+        baseUrl: ' http://desk:8000/ ',
+        byoLlm: { provider: 'ollama', baseUrl: 'http://127.0.0.1:11434/v1/' },
+      }),
+      null,
+      {
+        ...DEFAULT_PROFILE,
+        mode: 'remote-server',
+        baseUrl: 'http://desk:8000',
+        byoLlm: { provider: 'ollama', baseUrl: 'http://127.0.0.1:11434/v1' },
+      },
+      'http://desk:8000',
+      null,
+    ],
+    [
       'fields of the wrong kind, which keep their defaults',
       JSON.stringify({ mode: 'moon', metered: 'yes', byoLlm: { provider: 'x' }, baseUrl: 7 }),
       null,
