@@ -5,7 +5,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
-import { numberField, asRecord } from '@/core/records';
 import { openAppSettings } from '@/platform/appSettings';
 import { deviceContacts } from '@/platform/contacts';
 import { Button } from '@/ui/Button';
@@ -36,8 +35,7 @@ type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'importing' | 'done';
 /** Passes on the CRM's contact count when the engine gives one; a failed read leaves the last one shown. */
 function readCrmTotal(onTotal: (total: number) => void): void {
   getDashboard()
-    .then((reply) => {
-      const total = numberField(asRecord(reply), 'total_contacts');
+    .then(({ total_contacts: total }) => {
       if (total !== undefined) onTotal(total);
     })
     .catch(() => {});

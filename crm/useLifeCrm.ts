@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
-import { contactsOf, type CrmContact, type CrmDashboard, getDashboard, listContacts } from './crmApi';
+import { type CrmContact, type CrmDashboard, getDashboard, listContacts } from './crmApi';
 
 export type LifeCrmTab = 'contacts' | 'pipeline';
 
@@ -20,12 +20,11 @@ export interface LifeCrm {
   setSearch: (text: string) => void;
   tab: LifeCrmTab;
   setTab: (tab: LifeCrmTab) => void;
-  /** Called when the mode is chosen: loads until one load has finished. */
-  enter: () => void;
   reload: () => void;
 }
 
-export function useLifeCrm(): LifeCrm {
+/** `shown`: the mode is on screen. It loads while shown until one load has finished. */
+export function useLifeCrm(shown: boolean): LifeCrm {
   const [contacts, setContacts] = useState<CrmContact[]>([]);
   const [dashboard, setDashboard] = useState<CrmDashboard | null>(null);
   const [loading, setLoading] = useState(false);
@@ -34,6 +33,8 @@ export function useLifeCrm(): LifeCrm {
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<LifeCrmTab>('contacts');
   const generation = useRef(0);
+  // Bumped when another account or workspace takes over, so a mode on screen loads again at once.
+  const [epoch, setEpoch] = useState(0);
 
   const reload = useCallback(() => {
     const mine = ++generation.current;
@@ -42,8 +43,8 @@ export function useLifeCrm(): LifeCrm {
       ([listed, numbers]) => {
         if (mine !== generation.current) return;
         // A failed request keeps what was shown before.
-        if (listed.status === 'fulfilled') setContacts(contactsOf(listed.value));
-        if (numbers.status === 'fulfilled' && numbers.value) setDashboard(numbers.value);
+        if (listed.status === 'fulfilled') setContacts(listed.value);
+        if (numbers.status === 'fulfilled') setDashboard(numbers.value);
         setFailed(listed.status === 'rejected');
         setLoaded(true);
         setLoading(false);
@@ -60,6 +61,7 @@ export function useLifeCrm(): LifeCrm {
       setLoaded(false);
       setLoading(false);
       setFailed(false);
+      setEpoch((value) => value + 1);
     };
     const offSession = onSessionEnd(forget);
     const offWorkspace = onWorkspaceChange(forget);
@@ -69,9 +71,9 @@ export function useLifeCrm(): LifeCrm {
     };
   }, []);
 
-  const enter = useCallback(() => {
-    if (!loaded) reload();
-  }, [loaded, reload]);
+  useEffect(() => {
+    if (shown && !loaded) reload();
+  }, [shown, loaded, epoch, reload]);
 
-  return { contacts, dashboard, loading, loaded, failed, search, setSearch, tab, setTab, enter, reload };
+  return { contacts, dashboard, loading, loaded, failed, search, setSearch, tab, setTab, reload };
 }

@@ -40,11 +40,7 @@ export function LifeScreen() {
   const epoch = useLifeStore((s) => s.epoch);
 
   const [mode, setMode] = useState<LifeMode>('life');
-  const crm = useLifeCrm();
-  const selectMode = (value: LifeMode) => {
-    setMode(value);
-    if (value === 'crm') crm.enter();
-  };
+  const crm = useLifeCrm(mode === 'crm');
   const [view, setView] = useState<LifeView>('projects');
   const [chip, setChip] = useState<BoardChip>(LIFE_STAGES[0].key);
   const [refreshing, setRefreshing] = useState(false);
@@ -144,7 +140,7 @@ export function LifeScreen() {
               testID={`mode-${value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: mode === value }}
-              onPress={() => selectMode(value)}
+              onPress={() => setMode(value)}
               style={[styles.modeButton, mode === value && { backgroundColor: colors.primary }]}
             >
               <Text
