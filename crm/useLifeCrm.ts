@@ -20,10 +20,12 @@ export interface LifeCrm {
   setSearch: (text: string) => void;
   tab: LifeCrmTab;
   setTab: (tab: LifeCrmTab) => void;
+  /** Called when the mode is chosen: loads until one load has finished. */
+  enter: () => void;
   reload: () => void;
 }
 
-/** `shown`: the mode is on screen. It loads while shown until one load has finished. */
+/** `shown`: the mode is on screen, so a change of account or workspace loads the new CRM at once. */
 export function useLifeCrm(shown: boolean): LifeCrm {
   const [contacts, setContacts] = useState<CrmContact[]>([]);
   const [dashboard, setDashboard] = useState<CrmDashboard | null>(null);
@@ -33,8 +35,10 @@ export function useLifeCrm(shown: boolean): LifeCrm {
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<LifeCrmTab>('contacts');
   const generation = useRef(0);
-  // Bumped when another account or workspace takes over, so a mode on screen loads again at once.
-  const [epoch, setEpoch] = useState(0);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
 
   const reload = useCallback(() => {
     const mine = ++generation.current;
@@ -54,26 +58,28 @@ export function useLifeCrm(shown: boolean): LifeCrm {
 
   // Another account or workspace has other contacts: drop what is shown, so the next choice of the mode loads.
   useEffect(() => {
-    const forget = () => {
+    const forget = (loadAgain: boolean) => {
       generation.current += 1;
       setContacts([]);
       setDashboard(null);
       setLoaded(false);
       setLoading(false);
       setFailed(false);
-      setEpoch((value) => value + 1);
+      // A mode on screen would otherwise read "No contacts yet" until it is chosen again. After a sign-out
+      // there is nothing to load.
+      if (loadAgain && shownNow.current) reload();
     };
-    const offSession = onSessionEnd(forget);
-    const offWorkspace = onWorkspaceChange(forget);
+    const offSession = onSessionEnd(() => forget(false));
+    const offWorkspace = onWorkspaceChange(() => forget(true));
     return () => {
       offSession();
       offWorkspace();
     };
-  }, []);
+  }, [reload]);
 
-  useEffect(() => {
-    if (shown && !loaded) reload();
-  }, [shown, loaded, epoch, reload]);
+  const enter = useCallback(() => {
+    if (!loaded) reload();
+  }, [loaded, reload]);
 
-  return { contacts, dashboard, loading, loaded, failed, search, setSearch, tab, setTab, reload };
+  return { contacts, dashboard, loading, loaded, failed, search, setSearch, tab, setTab, enter, reload };
 }

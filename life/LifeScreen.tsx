@@ -41,6 +41,10 @@ export function LifeScreen() {
 
   const [mode, setMode] = useState<LifeMode>('life');
   const crm = useLifeCrm(mode === 'crm');
+  const selectMode = (value: LifeMode) => {
+    setMode(value);
+    if (value === 'crm') crm.enter();
+  };
   const [view, setView] = useState<LifeView>('projects');
   const [chip, setChip] = useState<BoardChip>(LIFE_STAGES[0].key);
   const [refreshing, setRefreshing] = useState(false);
@@ -140,7 +144,7 @@ export function LifeScreen() {
               testID={`mode-${value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: mode === value }}
-              onPress={() => setMode(value)}
+              onPress={() => selectMode(value)}
               style={[styles.modeButton, mode === value && { backgroundColor: colors.primary }]}
             >
               <Text

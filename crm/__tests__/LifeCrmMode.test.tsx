@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
-import { workspaceChanged } from '@/core/sessionHooks';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import * as lifeApi from '@/life/lifeApi';
 import { LifeScreen } from '@/life/LifeScreen';
 import { renderUi } from '@/ui/testing/render';
@@ -142,6 +142,13 @@ describe("the Life tab's CRM mode", () => {
     await screen.findByText('Contacts (2)');
     expect(screen.queryByText('No contacts yet')).toBeNull();
     expect(crm.listContacts).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the contacts at sign-out without asking the engine again', async () => {
+    await openCrmMode();
+    await act(() => endSessionData());
+    expect(screen.getByText('Contacts (0)')).toBeOnTheScreen();
+    expect(crm.listContacts).toHaveBeenCalledTimes(1);
   });
 
   it('loads again when the workspace changes while the first load is still running', async () => {
