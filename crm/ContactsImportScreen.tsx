@@ -23,7 +23,7 @@ import {
   progressPercent,
   stoppedToast,
 } from './importText';
-import { type LastContactImport, readLastImport, writeLastImport } from './lastImport';
+import { importSession, type LastContactImport, readLastImport, writeLastImport } from './lastImport';
 import type { ImportContact } from './mapContact';
 import { readDeviceContacts } from './readDeviceContacts';
 import { IntroBlock, PhaseCard } from './SyncScreenParts';
@@ -96,11 +96,17 @@ export default function ContactsImportScreen() {
     setPhase('importing');
     setProgress({ sent: 0, total: n });
     let accepted = 0;
+    const stillSignedIn = importSession();
     try {
       const summary = await bulkImportContacts(contacts, (sent, total, acceptedSoFar) => {
         accepted = acceptedSoFar;
         setProgress({ sent, total });
       });
+      // An import that ends after sign-out belongs to the account that left: it keeps, says and sends nothing.
+      if (!stillSignedIn()) {
+        setPhase('idle');
+        return;
+      }
       setResult(summary);
       setPhase('done');
       haptics.success();
@@ -117,6 +123,10 @@ export default function ContactsImportScreen() {
       showToast(toast.message, toast.kind);
       appEvents.emit(DATA_SYNCED_EVENT);
     } catch (error) {
+      if (!stillSignedIn()) {
+        setPhase('idle');
+        return;
+      }
       showToast(stoppedToast(error, accepted, n), 'error');
       setPhase('ready');
     }
