@@ -4,6 +4,7 @@
 // a reply that arrives after a reset is dropped.
 import { create } from 'zustand';
 
+import { asRecord, listField } from '@/core/records';
 import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
 import * as api from './lifeApi';
@@ -147,7 +148,10 @@ export const useLifeStore = create<LifeState>()((set, get) => {
       const started = generation;
       try {
         const reply = await api.getCalendarEvents(startDate, endDate);
-        if (Array.isArray(reply)) guarded(started, () => set({ events: reply.filter(isCalendarEvent) }));
+        // A bare list or one named `events`; any other reply keeps the last events.
+        if (Array.isArray(reply) || Array.isArray(asRecord(reply).events)) {
+          guarded(started, () => set({ events: listField(reply, 'events').filter(isCalendarEvent) }));
+        }
       } catch {
         // A failed load keeps the last events.
       }

@@ -129,6 +129,17 @@ describe('completion and changes', () => {
 });
 
 describe('loads', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a bare list', [{ id: 'e1' }, { title: 'no id' }], ['e1']],
+    ['a list named events', { events: [{ id: 'e2' }] }, ['e2']],
+    ['no list at all', { ok: true }, ['kept']],
+  ])('reads calendar events sent as %s', async (_, reply, ids) => {
+    useLifeStore.setState({ events: [{ id: 'kept' }] });
+    mocked.getCalendarEvents.mockResolvedValue(reply);
+    await store().fetchEvents();
+    expect(store().events.map((event) => event.id)).toEqual(ids);
+  });
+
   it('remembers whether the last board held the completed items', async () => {
     mocked.getBoard.mockResolvedValue({ items: [] });
     await store().fetchBoard(true);
