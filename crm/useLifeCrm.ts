@@ -1,6 +1,6 @@
 // The data of the Life tab's CRM mode: contacts and numbers, loaded the first time the mode is chosen and
-// afterwards only on pull-to-refresh; the tab and search survive switching modes because the Life screen
-// holds this for as long as it is mounted.
+// afterwards on pull-to-refresh, or at once when the workspace changes while the mode is shown; the tab and
+// search survive switching modes because the Life screen holds this for as long as it is mounted.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';

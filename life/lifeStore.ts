@@ -1,7 +1,7 @@
 // The life planner's shared state: the board, statistics, focuses, outcome lists, Tolvik plans and calendar
-// events of the active account and workspace. Moves and deletes apply at once and are undone, for the one item
-// that failed, when the engine refuses. Everything resets at the session's end and on a workspace change, and
-// a reply that arrives after a reset is dropped.
+// events of the active account and workspace. Moves and deletes apply at once and are undone, for what the
+// refused request took, when the engine refuses. Everything resets at the session's end and on a workspace
+// change, and a reply that arrives after a reset is dropped.
 import { create } from 'zustand';
 
 import { asRecord, listField } from '@/core/records';
