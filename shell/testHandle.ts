@@ -3,11 +3,10 @@
 // stand-in device), switch the theme in the middle of a journey for its dark screenshots, and read what only
 // later screens show.
 // No store holding a secret is exposed. Other builds don't.
+import { useBlockStore } from '@/core/blockStore';
+import { useNotificationStore } from '@/core/notificationStore';
 import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
-
-import { useBlockStore } from './blockStore';
-import { useNotificationStore } from './notificationStore';
 
 export function installTestHandle(): void {
   if (process.env.EXPO_PUBLIC_TEST_HANDLE !== '1' || typeof window === 'undefined') return;

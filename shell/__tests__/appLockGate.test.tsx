@@ -7,7 +7,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
 import { BIOMETRIC_KEY } from '@/core/config';
-import RootLayout from '@/core/RootLayout';
+import RootLayout from '@/shell/RootLayout';
 import { deferred } from '@/ui/testing/deferred';
 
 jest.mock('expo-splash-screen', () => ({

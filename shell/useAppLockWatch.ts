@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { useAppLock, type LockStatus } from './appLock';
+import { useAppLock, type LockStatus } from '@/core/appLock';
 
 export function useAppLockWatch(): LockStatus {
   const status = useAppLock((s) => s.status);

@@ -6,7 +6,7 @@ import { Button } from '@/ui/Button';
 import { Ionicons } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-import { useAppLock } from './appLock';
+import { useAppLock } from '@/core/appLock';
 
 export function AppLockScreen() {
   const { colors } = useTheme();
