@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ApiKeysScreen = lazyScreen(() => import('@/account/developer/ApiKeysScreen').then((m) => m.default));
 
 export default function ApiKeysRoute() {
-  return <PlaceholderScreen title="API keys" />;
+  return <ApiKeysScreen />;
 }

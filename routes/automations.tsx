@@ -1,5 +1,9 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AutomationsScreen = lazyScreen(() =>
+  import('@/account/developer/AutomationsScreen').then((m) => m.default),
+);
 
 export default function AutomationsRoute() {
-  return <PlaceholderScreen title="Automations" />;
+  return <AutomationsScreen />;
 }

@@ -1,5 +1,9 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const IntegrationsScreen = lazyScreen(() =>
+  import('@/account/developer/IntegrationsScreen').then((m) => m.default),
+);
 
 export default function IntegrationsRoute() {
-  return <PlaceholderScreen title="Integrations" />;
+  return <IntegrationsScreen />;
 }
