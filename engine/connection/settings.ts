@@ -16,6 +16,8 @@ export interface EngineSettings {
   workspaces: boolean;
   // Off, the bring-your-own-model endpoint answers 404, as on an engine that does not offer it yet.
   byoLlm: boolean;
+  // Off, the integrations overview says integrations are not enabled.
+  integrations: boolean;
 }
 
 const ENGINE_VERSION = '0.9.0-standin';
@@ -29,6 +31,7 @@ export const CLOUD_SETTINGS: EngineSettings = {
   pairing: true,
   workspaces: true,
   byoLlm: true,
+  integrations: true,
 };
 
 // A desktop app on the local network: the user's own storage, not billed.
@@ -43,7 +46,7 @@ const flag = (value: string | undefined, fallback: boolean): boolean =>
 
 /**
  * Settings from the environment: ORVO_RUNTIME_MODE (any but "cloud" also means own storage, not billed),
- * ORVO_PAIRING_CODE, and the switches ORVO_PAIRING, ORVO_WORKSPACES, ORVO_BYO_LLM ("off", "0", "false", "no").
+ * ORVO_PAIRING_CODE, and the switches ORVO_PAIRING, ORVO_WORKSPACES, ORVO_BYO_LLM, ORVO_INTEGRATIONS ("off", "0", "false", "no").
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<EngineSettings> {
   const settings: Partial<EngineSettings> = {};
@@ -56,5 +59,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<E
   if (env.ORVO_PAIRING !== undefined) settings.pairing = flag(env.ORVO_PAIRING, true);
   if (env.ORVO_WORKSPACES !== undefined) settings.workspaces = flag(env.ORVO_WORKSPACES, true);
   if (env.ORVO_BYO_LLM !== undefined) settings.byoLlm = flag(env.ORVO_BYO_LLM, true);
+  if (env.ORVO_INTEGRATIONS !== undefined) settings.integrations = flag(env.ORVO_INTEGRATIONS, true);
   return settings;
 }
