@@ -28,6 +28,7 @@ import { followRoutes } from './social/follows';
 import { ensureSamplePeople } from './social/people';
 import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
+import { orvoSenseRoutes } from './knowledge/orvosense';
 import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
@@ -77,6 +78,7 @@ const AREAS = [
   billingRoutes,
   notificationRoutes,
   insightRoutes,
+  orvoSenseRoutes,
   developerRoutes,
   workspaceRoutes,
   chatRoutes,

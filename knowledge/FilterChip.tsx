@@ -2,9 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics } from '@/ui/haptics';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
-
-import { tint } from './insightsView';
+import { BorderRadius, FontSize, FontWeight, Spacing, tint, useTheme } from '@/ui/theme';
 
 type Props = {
   label: string;

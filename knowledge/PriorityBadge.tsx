@@ -1,9 +1,9 @@
 // An insight's priority as a pill: a dot and the word in the priority's colour on a tint of it.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
+import { BorderRadius, FontSize, FontWeight, Spacing, tint, useTheme } from '@/ui/theme';
 
-import { priorityColor, priorityLabel, tint } from './insightsView';
+import { priorityColor, priorityLabel } from './insightsView';
 
 export function PriorityBadge({ priority }: { priority?: string }) {
   const { colors } = useTheme();

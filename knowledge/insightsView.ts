@@ -31,9 +31,6 @@ export function priorityColor(priority: string | undefined, colors: ThemeColors)
   return colors[PRIORITY_COLOR_ROLES.get(priority ?? '') ?? 'textMuted'];
 }
 
-/** The same colour as a faint background: the six-digit colour with the alpha byte 0x22. */
-export const tint = (color: string): string => `${color}22`;
-
 /** The badge's word: the priority upper-cased, "LOW" when there is none. */
 export const priorityLabel = (priority: string | undefined): string => (priority || 'low').toUpperCase();
 

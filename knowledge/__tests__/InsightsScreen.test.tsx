@@ -79,8 +79,8 @@ it('keeps the list when a later load fails', async () => {
     fireEvent.press(screen.getByTestId('insights-analyze'));
     await act(async () => {
       await Promise.resolve();
-      jest.advanceTimersByTime(3000);
     });
+    act(() => jest.advanceTimersByTime(3000));
     await waitFor(() => expect(api.listInsights).toHaveBeenCalledTimes(2));
     expect(screen.getByText('Title a')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total 3')).toBeOnTheScreen();
@@ -135,8 +135,8 @@ it('applies only the latest of overlapping loads', async () => {
     fireEvent.press(screen.getByTestId('insights-analyze'));
     await act(async () => {
       await Promise.resolve();
-      jest.advanceTimersByTime(3000);
     });
+    act(() => jest.advanceTimersByTime(3000));
     await screen.findByText('Title a');
     await act(async () => releaseFirst([insight('stale', { title: 'Stale' } as Partial<Insight>)]));
     expect(screen.queryByText('Stale')).toBeNull();
