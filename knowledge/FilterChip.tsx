@@ -20,6 +20,7 @@ export function FilterChip({ label, isSelected, color, onPress, testID }: Props)
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={label}
       onPress={() => {
         haptics.select();

@@ -31,6 +31,7 @@ export function InsightDetailModal({ insight, visible, onClose, onMarkRead }: Pr
       closeOnBackdrop={false}
       style={[styles.sheet, { marginTop: insets.top }]}
       testID="insight-sheet"
+      accessibilityLabel="Insight"
     >
       {insight ? (
         <>

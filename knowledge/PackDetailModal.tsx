@@ -53,6 +53,7 @@ export function PackDetailModal({ packSummary, state, onClose, onInstall }: Prop
       closeOnBackdrop={false}
       style={styles.sheet}
       testID="pack-sheet"
+      accessibilityLabel={packSummary?.title}
     >
       {packSummary ? (
         <PackDetailBody
