@@ -2,7 +2,7 @@
 // attachments and the composer.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -69,10 +69,16 @@ export function VessaChatScreen({ id, initialMessage }: Props) {
   const session = useChatSession({
     routeId: id,
     initialMessage,
-    onAdopt: (newId) => router.setParams({ id: newId }),
+    onAdopt: (newId) => router.setParams({ id: newId, initialMessage: undefined }),
     onScrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
+    onInitialMessageTaken: () => router.setParams({ initialMessage: undefined }),
   });
   const composer = useComposer(session.sendMessage);
+  const { draft } = session;
+  const { setInput } = composer;
+  useEffect(() => {
+    if (draft !== null) setInput(draft);
+  }, [draft, setInput]);
 
   const turns = useMemo(
     () => visibleTurns(session.view, session.streaming),
