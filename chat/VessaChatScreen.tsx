@@ -66,19 +66,21 @@ export function VessaChatScreen({ id, initialMessage }: Props) {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [projectsOpen, setProjectsOpen] = useState(false);
 
+  // The composer comes first, so an initial message can wait in it; it sends through the session below.
+  const sendRef = useRef<(text: string, attachmentIds: string[]) => unknown>(() => undefined);
+  const composer = useComposer(useCallback((text: string, ids: string[]) => sendRef.current(text, ids), []));
   const session = useChatSession({
     routeId: id,
     initialMessage,
     onAdopt: (newId) => router.setParams({ id: newId, initialMessage: undefined }),
     onScrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
     onInitialMessageTaken: () => router.setParams({ initialMessage: undefined }),
+    onPrefill: composer.setInput,
   });
-  const composer = useComposer(session.sendMessage);
-  const { draft } = session;
-  const { setInput } = composer;
+  const { sendMessage } = session;
   useEffect(() => {
-    if (draft !== null) setInput(draft);
-  }, [draft, setInput]);
+    sendRef.current = sendMessage;
+  }, [sendMessage]);
 
   const turns = useMemo(
     () => visibleTurns(session.view, session.streaming),

@@ -44,6 +44,8 @@ type Params = {
   onScrollToEnd: () => void;
   /** The route's initial message has been taken: the route must not carry it any more. */
   onInitialMessageTaken: () => void;
+  /** An initial message that the app did not hand off: it waits in the composer for the user's tap. */
+  onPrefill: (text: string) => void;
 };
 
 const isNewChat = (id: string | undefined) => !id || id === 'new';
@@ -54,6 +56,7 @@ export function useChatSession({
   onAdopt,
   onScrollToEnd,
   onInitialMessageTaken,
+  onPrefill,
 }: Params) {
   const [title, setTitle] = useState(NEW_CHAT_TITLE);
   const [view, setViewState] = useState<TurnView>(EMPTY_VIEW);
@@ -62,8 +65,6 @@ export function useChatSession({
   const [project, setProjectState] = useState<ProjectScope | null>(null);
   const [mode, setModeState] = useState<VessaMode | null>(null);
   const [forcedTool, setForcedToolState] = useState<string | null>(null);
-  // An initial message that the app did not hand off: it waits in the composer for the user's tap.
-  const [draft, setDraft] = useState<string | null>(null);
 
   // The source of truth for what the stream handler reads; React state follows it for drawing.
   const viewRef = useRef<TurnView>(EMPTY_VIEW);
@@ -82,10 +83,10 @@ export function useChatSession({
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The adoption of a new chat's conversation while it is under way: a turn sent meanwhile waits for it.
   const adoption = useRef<Promise<void> | null>(null);
-  const callbacks = useRef({ onAdopt, onScrollToEnd, onInitialMessageTaken });
+  const callbacks = useRef({ onAdopt, onScrollToEnd, onInitialMessageTaken, onPrefill });
   useEffect(() => {
-    callbacks.current = { onAdopt, onScrollToEnd, onInitialMessageTaken };
-  }, [onAdopt, onScrollToEnd, onInitialMessageTaken]);
+    callbacks.current = { onAdopt, onScrollToEnd, onInitialMessageTaken, onPrefill };
+  }, [onAdopt, onScrollToEnd, onInitialMessageTaken, onPrefill]);
 
   // The handlers read the choices from refs (a stream outlives renders); state follows them for drawing.
   const setProject = useCallback((next: ProjectScope | null) => {
@@ -293,14 +294,15 @@ export function useChatSession({
     initialScheduled.current = true;
     callbacks.current.onInitialMessageTaken();
     if (!claimInitialMessage(initialMessage)) {
-      setDraft(initialMessage);
+      callbacks.current.onPrefill(initialMessage);
       return;
     }
     const tool = forcedToolRef.current;
-    setForcedTool(null);
     const context = currentContext();
     initialTimer.current = setTimeout(() => {
       initialTimer.current = null;
+      // As the composer's send does, the turn uses up the forced tool.
+      setForcedTool(null);
       void streamTurn(initialMessage, { forcedTool: tool, context });
     }, INITIAL_MESSAGE_DELAY_MS);
   }, [currentContext, initialMessage, loading, setForcedTool, streamTurn]);
@@ -324,7 +326,6 @@ export function useChatSession({
     project,
     mode,
     forcedTool,
-    draft,
     setProject,
     setMode,
     setForcedTool,

@@ -38,6 +38,7 @@ function mount(initialMessage?: string) {
       onAdopt: jest.fn(),
       onScrollToEnd,
       onInitialMessageTaken: jest.fn(),
+      onPrefill: jest.fn(),
     }),
   );
   return { hook, onScrollToEnd };
