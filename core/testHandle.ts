@@ -1,6 +1,7 @@
 // Builds made for the browser journeys (EXPO_PUBLIC_TEST_HANDLE=1) expose a few stores on the page, so a test can
 // do what no screen of this build offers yet (switch the theme mode, block from a profile, sign out from
-// settings, refuse contacts or calendar access to the stand-in device) and read what only later screens show.
+// settings, refuse contacts or calendar access to the stand-in device, switch the workspace, sync the local
+// chats as the Dash tab will) and read what only later screens show.
 // No store holding a secret is exposed. Other builds don't.
 import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
@@ -8,6 +9,7 @@ import { useThemeStore } from '@/ui/theme';
 import { useAuthStore } from './authStore';
 import { useBlockStore } from './blockStore';
 import { useNotificationStore } from './notificationStore';
+import { useWorkspaceStore } from './workspaceStore';
 
 export function installTestHandle(): void {
   if (process.env.EXPO_PUBLIC_TEST_HANDLE !== '1' || typeof window === 'undefined') return;
@@ -17,6 +19,9 @@ export function installTestHandle(): void {
       blocks: useBlockStore,
       notifications: useNotificationStore,
       signOut: () => useAuthStore.getState().logout(),
+      workspaces: useWorkspaceStore,
+      // The local chat store loads with the chat screens, not at start.
+      chats: () => import('@/chat/chatStore').then((module) => module.useChatStore),
       devices: { setPermission: setStandInPermission },
     },
   });
