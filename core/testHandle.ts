@@ -1,7 +1,8 @@
 // Builds made for the browser journeys (EXPO_PUBLIC_TEST_HANDLE=1) expose a few stores on the page, so a test can
 // do what no screen of this build offers yet (switch the theme mode, block from a profile, sign out from
 // settings, refuse contacts or calendar access to the stand-in device, switch the workspace, sync the local
-// chats as the Dash tab will) and read what only later screens show.
+// chats as the Dash tab will) and read what only later screens show. Stores that load with a later screen
+// join it through journeyHandle.ts (the local chat store as `chats`, once the chat screen has loaded).
 // No store holding a secret is exposed. Other builds don't.
 import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
@@ -13,15 +14,16 @@ import { useWorkspaceStore } from './workspaceStore';
 
 export function installTestHandle(): void {
   if (process.env.EXPO_PUBLIC_TEST_HANDLE !== '1' || typeof window === 'undefined') return;
+  const page = window as unknown as { __orvo?: Record<string, unknown> };
   Object.assign(window, {
     __orvo: {
+      // What a store that loaded first has put there already.
+      ...page.__orvo,
       theme: useThemeStore,
       blocks: useBlockStore,
       notifications: useNotificationStore,
       signOut: () => useAuthStore.getState().logout(),
       workspaces: useWorkspaceStore,
-      // The local chat store loads with the chat screens, not at start.
-      chats: () => import('@/chat/chatStore').then((module) => module.useChatStore),
       devices: { setPermission: setStandInPermission },
     },
   });

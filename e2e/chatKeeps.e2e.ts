@@ -49,7 +49,7 @@ async function engine(token: string, path: string, init: { workspace?: string; j
 const engineLists = (token: string, workspace?: string) =>
   engine(token, '/chat-data/sync', { workspace }) as Promise<Lists>;
 
-// The local chat store, as the Dash tab will drive it.
+// The local chat store, as the Dash tab will drive it; it joins the test handle once a chat screen has loaded.
 type ChatStore = {
   getState(): {
     sessions: { id: string; title: string; messages: { role: string; content: string }[] }[];
@@ -60,7 +60,7 @@ type ChatStore = {
 };
 type Handle = {
   __orvo: {
-    chats(): Promise<ChatStore>;
+    chats: ChatStore;
     workspaces: {
       getState(): {
         workspaces: { workspace_id: string; is_personal: boolean }[];
@@ -71,18 +71,24 @@ type Handle = {
   };
 };
 
+/** A chat screen, whose chunk brings the local chat store. */
+async function chatStoreLoaded(page: Page): Promise<void> {
+  await page.getByTestId('vessa-chat-screen').waitFor();
+  await page.waitForFunction(() => Boolean((window as unknown as Handle).__orvo.chats));
+}
+
 const sync = (page: Page) =>
-  page.evaluate(async () => (await (window as unknown as Handle).__orvo.chats()).getState().syncFromServer());
+  page.evaluate(async () => (window as unknown as Handle).__orvo.chats.getState().syncFromServer());
 
 const localTitles = (page: Page) =>
   page.evaluate(async () =>
-    (await (window as unknown as Handle).__orvo.chats()).getState().sessions.map((s) => s.title),
+    (window as unknown as Handle).__orvo.chats.getState().sessions.map((s) => s.title),
   );
 
 /** A local session with one question, as the quick question makes it. */
 const askLocally = (page: Page, question: string) =>
   page.evaluate(async (text) => {
-    const store = (await (window as unknown as Handle).__orvo.chats()).getState();
+    const store = (window as unknown as Handle).__orvo.chats.getState();
     const session = store.createSession();
     store.addMessage(session.id, {
       id: `${Date.now()}`,
@@ -123,8 +129,8 @@ test('two syncs give the engine back its own copy, with no message twice', async
     ],
   };
   await engine(token, '/chat-data/sync', { json: { sessions: [fromElsewhere] } });
-  await page.goto(`${stack.appUrl}/chat`);
-  await page.getByTestId('chat-list-screen').waitFor();
+  await page.goto(`${stack.appUrl}/chat/new`);
+  await chatStoreLoaded(page);
 
   for (const question of ['First question on the phone', 'Second question on the phone']) {
     await sync(page);
@@ -144,7 +150,7 @@ test('two syncs give the engine back its own copy, with no message twice', async
   );
   assert.equal(lists.sessions.length, 3);
   const local = await page.evaluate(async () =>
-    (await (window as unknown as Handle).__orvo.chats())
+    (window as unknown as Handle).__orvo.chats
       .getState()
       .sessions.find((s) => s.id === 'asked-on-the-web')
       ?.messages.map((m) => [m.role, m.content]),
@@ -160,8 +166,8 @@ test('two syncs give the engine back its own copy, with no message twice', async
 
 test("one workspace's chats never reach another, and come back with it", async () => {
   const username = await newAccount('spaces');
-  const { page, token } = await signedIn(stack, '/chat', 'light', { username, password: PASSWORD });
-  await page.getByTestId('chat-list-screen').waitFor();
+  const { page, token } = await signedIn(stack, '/chat/new', 'light', { username, password: PASSWORD });
+  await chatStoreLoaded(page);
   await page.waitForFunction(
     () => (window as unknown as Handle).__orvo.workspaces.getState().workspaces.length > 1,
   );
