@@ -3,6 +3,9 @@
 import { createServer } from 'node:http';
 
 import { appleRoutes, newAppleIdentities } from './account/apple';
+import { apiKeyRoutes } from './apiKeys/keys';
+import { automationRoutes } from './automations/automations';
+import { integrationRoutes } from './integrations/integrations';
 import { AttemptLimiter } from './account/attempts';
 import { authRoutes } from './account/auth';
 import { billingRoutes } from './account/billing';
@@ -29,6 +32,9 @@ import { followRoutes } from './social/follows';
 import { ensureSamplePeople } from './social/people';
 import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
+import { orvoSenseRoutes } from './knowledge/orvosense';
+import { packRoutes } from './knowledge/packs';
+import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
@@ -76,8 +82,13 @@ const AREAS = [
   featuredRoutes,
   mediaRoutes,
   billingRoutes,
+  apiKeyRoutes,
+  automationRoutes,
+  integrationRoutes,
   notificationRoutes,
   insightRoutes,
+  orvoSenseRoutes,
+  packRoutes,
   developerRoutes,
   workspaceRoutes,
   chatRoutes,
@@ -88,6 +99,7 @@ const AREAS = [
   appleRoutes,
   crmRoutes,
   lifeRoutes,
+  outsidePageRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
