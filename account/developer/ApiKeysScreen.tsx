@@ -70,7 +70,8 @@ export default function ApiKeysScreen() {
       {
         text: 'Revoke',
         style: 'destructive',
-        onPress: () => {
+        // Returned, so whoever answers the dialog can wait for the outcome.
+        onPress: () =>
           revokeKey(key.id)
             .then(() => {
               if (!mounted.current) return;
@@ -79,8 +80,7 @@ export default function ApiKeysScreen() {
             })
             .catch((caught) => {
               if (mounted.current) show(errorText(caught, 'Failed to revoke'), 'error');
-            });
-        },
+            }),
       },
     ]);
   };

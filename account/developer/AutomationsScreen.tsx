@@ -103,7 +103,7 @@ export default function AutomationsScreen() {
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: () => {
+        onPress: () =>
           deleteAutomation(automation.id)
             .then(() => {
               if (!alive()) return;
@@ -112,8 +112,7 @@ export default function AutomationsScreen() {
             })
             .catch((caught) => {
               if (alive()) show(errorText(caught, 'Failed to delete'), 'error');
-            });
-        },
+            }),
       },
     ]);
   };
