@@ -62,7 +62,13 @@ export function KeyCard({ apiKey, onCopyPrefix, onRevoke }: Props) {
         <Text style={styles.chip}>{`${creditsUsed(apiKey.total_credits_used)} credits used`}</Text>
       </View>
       {shown.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scopes}>
+        <ScrollView
+          horizontal
+          focusable
+          accessibilityLabel="Scopes"
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.scopes}
+        >
           {[...shown, ...(more > 0 ? [`+${more}`] : [])].map((scope, index) => (
             <Text key={`${index}-${scope}`} style={styles.scope}>
               {scope}
