@@ -1,12 +1,19 @@
-// What a locked app shows: nothing of the account, only the way back in.
+// What a locked app shows: nothing of the account, only the way back in. Drawn with plain views, as it sits
+// on the start path.
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { Button } from '@/ui/Button';
-import { Ionicons } from '@/ui/icons';
-import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLock } from '@/core/appLock';
+import { Ionicons } from '@/ui/icons';
+import {
+  BorderRadius,
+  FontSize,
+  FontWeight,
+  MIN_TOUCH,
+  Spacing,
+  useTheme,
+  type ThemeColors,
+} from '@/ui/theme';
 
 export function AppLockScreen() {
   const { colors } = useTheme();
@@ -18,7 +25,14 @@ export function AppLockScreen() {
       <Text style={styles.title} accessibilityRole="header">
         ORVO is locked
       </Text>
-      <Button title="Unlock" onPress={() => void unlock()} testID="app-lock-unlock" />
+      <Pressable
+        testID="app-lock-unlock"
+        accessibilityRole="button"
+        onPress={() => void unlock()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Unlock</Text>
+      </Pressable>
     </View>
   );
 }
@@ -32,5 +46,14 @@ function makeStyles(colors: ThemeColors) {
       gap: Spacing.lg,
     },
     title: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: colors.text },
+    button: {
+      minHeight: MIN_TOUCH,
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.xxl,
+      borderRadius: BorderRadius.md,
+      backgroundColor: colors.primary,
+    },
+    pressed: { opacity: 0.7 },
+    buttonText: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.primaryForeground },
   });
 }
