@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -22,29 +23,34 @@ export const DocumentRow = memo(function DocumentRow({ document, onOpen, onDelet
   const look = statusLook(document.status);
   const color = colors[look.color];
   const meta = [document.status, sizeLabel(document.content_length), localeDate(document.created_at)];
+  // The open area and the delete control sit side by side: one control may not hold another.
   return (
-    <Card
-      testID={`document-row-${document.id}`}
-      accessibilityLabel={`${document.title}, ${document.status}`}
-      onPress={() => onOpen(document)}
-      padding={Spacing.md}
-      style={styles.card}
-    >
-      <View style={[styles.square, { backgroundColor: `${color}15` }]}>
-        <Ionicons name={look.icon} size={22} color={color} />
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={1}>
-          {document.title}
-        </Text>
-        <View style={styles.metaRow}>
-          <View style={[styles.dot, { backgroundColor: color }]} />
-          <Text style={styles.meta} numberOfLines={1}>
-            {meta.join(' · ')}
-          </Text>
+    <Card testID={`document-row-${document.id}`} padding={Spacing.md} style={styles.card}>
+      <Pressable
+        testID={`document-open-${document.id}`}
+        accessibilityRole="button"
+        onPress={() => {
+          haptics.tap();
+          onOpen(document);
+        }}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        <View style={[styles.square, { backgroundColor: `${color}15` }]}>
+          <Ionicons name={look.icon} size={22} color={color} />
         </View>
-        {document.file_type ? <Text style={styles.type}>{document.file_type.toUpperCase()}</Text> : null}
-      </View>
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={1}>
+            {document.title}
+          </Text>
+          <View style={styles.metaRow}>
+            <View style={[styles.dot, { backgroundColor: color }]} />
+            <Text testID={`document-meta-${document.id}`} style={styles.meta} numberOfLines={1}>
+              {meta.join(' · ')}
+            </Text>
+          </View>
+          {document.file_type ? <Text style={styles.type}>{document.file_type.toUpperCase()}</Text> : null}
+        </View>
+      </Pressable>
       <Pressable
         testID={`document-delete-${document.id}`}
         accessibilityRole="button"
@@ -61,6 +67,8 @@ export const DocumentRow = memo(function DocumentRow({ document, onOpen, onDelet
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     card: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, marginBottom: Spacing.sm },
+    open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+    pressed: { opacity: 0.7 },
     square: {
       width: 42,
       height: 42,

@@ -156,8 +156,10 @@ export function DocumentsScreen() {
                   },
                 ]}
               >
-                <Text style={[styles.chipLabel, { color: tint }]}>{label}</Text>
-                <Text style={[styles.chipCount, { color: tint }]}>{count}</Text>
+                <Text style={[styles.chipLabel, { color: tint }]}>
+                  {label}
+                  <Text style={styles.chipCount}>{` ${count}`}</Text>
+                </Text>
               </Pressable>
             );
           })}

@@ -21,7 +21,6 @@ export const EntryCard = memo(function EntryCard({ entry, onOpen }: Props) {
   return (
     <Card
       testID={`entry-card-${entry.id}`}
-      accessibilityLabel={entry.title || 'Entry'}
       onPress={() => onOpen(entry)}
       padding={Spacing.md}
       style={styles.card}

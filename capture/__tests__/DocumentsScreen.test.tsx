@@ -50,7 +50,9 @@ const doc = (id: string, status: string, title = `Doc ${id}`): DocumentRecord =>
 
 const toast = () => useToast.getState().toast;
 const rows = () => screen.queryAllByTestId(/^document-row-/).map((r) => r.props.testID.slice(13));
-const statusOfRow = (id: string) => screen.getByTestId(`document-row-${id}`).props.accessibilityLabel;
+/** The status at the head of a row's meta line. */
+const statusOfRow = (id: string) =>
+  String(screen.getByTestId(`document-meta-${id}`).props.children).split(' · ')[0];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -88,7 +90,7 @@ describe('the list', () => {
 
   it('opens a document by its id', async () => {
     await show([doc('a/b', 'processed')]);
-    fireEvent.press(screen.getByTestId('document-row-a/b'));
+    fireEvent.press(screen.getByTestId('document-open-a/b'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/document/[id]', params: { id: 'a/b' } });
   });
 
@@ -107,10 +109,10 @@ describe('the poll', () => {
     await show([doc('1', 'pending')]);
     list.mockResolvedValueOnce([doc('1', 'processing')]);
     await tick();
-    expect(statusOfRow('1')).toBe('Doc 1, processing');
+    expect(statusOfRow('1')).toBe('processing');
     list.mockResolvedValueOnce([doc('1', 'processed')]);
     await tick();
-    expect(statusOfRow('1')).toBe('Doc 1, processed');
+    expect(statusOfRow('1')).toBe('processed');
     await tick();
     expect(list).toHaveBeenCalledTimes(3);
   });
@@ -152,7 +154,7 @@ describe('the poll', () => {
     await act(async () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
     await act(async () => slow.resolve([doc('1', 'processed')]));
     expect(rows()).toEqual(['1', 'new']);
-    expect(statusOfRow('1')).toBe('Doc 1, processing');
+    expect(statusOfRow('1')).toBe('processing');
   });
 
   it('drops a refresh that answers after a newer tick', async () => {
@@ -163,7 +165,7 @@ describe('the poll', () => {
     list.mockResolvedValueOnce([doc('1', 'processed')]);
     await tick();
     await act(async () => slow.resolve([doc('1', 'processing')]));
-    expect(statusOfRow('1')).toBe('Doc 1, processed');
+    expect(statusOfRow('1')).toBe('processed');
   });
 
   it('stops when the screen closes', async () => {

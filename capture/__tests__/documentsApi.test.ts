@@ -2,6 +2,7 @@ import { setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { signIn } from '@/engine/base/testClient';
 import { startEngine, type RunningEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
+import { formParts } from '@/jest/formParts';
 
 import {
   deleteDocument,
@@ -30,17 +31,6 @@ beforeAll(async () => {
   await setToken(await signIn(engine.url, 'demo', 'demo-password-1'));
 });
 afterAll(() => Promise.all([echo.close(), engine.close()]));
-
-/** The parts of the last multipart request the echo server saw, in order. */
-async function sentParts() {
-  const seen = echo.last();
-  const form = await new Response(seen.body, {
-    headers: { 'Content-Type': String(seen.headers['content-type']) },
-  }).formData();
-  return [...form.entries()].map(([name, value]) =>
-    typeof value === 'string' ? [name, value] : [name, { name: value.name, type: value.type }],
-  );
-}
 
 describe('mapDoc', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
@@ -121,8 +111,7 @@ describe('requests', () => {
       doc_id: 'n1',
     });
     expect(echo.last()).toMatchObject({ method: 'POST', url: '/documents/upload' });
-    expect(echo.last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(await sentParts()).toEqual([['file', { name: 'Lease.pdf', type: 'application/pdf' }]]);
+    expect(await formParts(echo.last())).toEqual([['file', 'Lease.pdf application/pdf']]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { setActiveBaseUrl } from '@/core/apiClient';
 import { startEchoServer } from '@/jest/echoServer';
+import { formParts } from '@/jest/formParts';
 
 import {
   addEntryToGraph,
@@ -27,17 +28,6 @@ beforeAll(async () => {
 });
 afterAll(() => echo.close());
 beforeEach(() => echo.reply({ body: '{"ok":true}' }));
-
-async function sentParts() {
-  const seen = echo.last();
-  expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  const form = await new Response(seen.body, {
-    headers: { 'Content-Type': String(seen.headers['content-type']) },
-  }).formData();
-  return [...form.entries()].map(([name, value]) =>
-    typeof value === 'string' ? [name, value] : [name, `${value.name} ${value.type}`],
-  );
-}
 
 const sentJson = () => JSON.parse(echo.last().body);
 
@@ -121,7 +111,7 @@ describe('writing entries', () => {
   ])('sends an entry with pictures: %s', async (_what, input, parts) => {
     await createEntry(input);
     expect(echo.last().url).toBe('/orvo-entries/create-with-images');
-    expect(await sentParts()).toEqual(parts);
+    expect(await formParts(echo.last())).toEqual(parts);
   });
 
   it.each<[string, Parameters<typeof createPhotoEntry>[0], (string | undefined)[][]]>([
@@ -161,7 +151,7 @@ describe('writing entries', () => {
   ])('sends a photo entry with %s', async (_what, input, parts) => {
     await createPhotoEntry(input);
     expect(echo.last().url).toBe('/orvo-entries/photo');
-    expect(await sentParts()).toEqual(parts);
+    expect(await formParts(echo.last())).toEqual(parts);
   });
 });
 
