@@ -169,7 +169,10 @@ export function LifeScreen() {
 
       {mode === 'life' ? (
         <>
-          <View style={[styles.segments, { backgroundColor: colors.surfaceLight }]}>
+          <View
+            style={[styles.segments, { backgroundColor: colors.surfaceLight }]}
+            accessibilityRole="tablist"
+          >
             {(
               [
                 ['projects', 'Projects', 'folder-open-outline'],
@@ -182,7 +185,7 @@ export function LifeScreen() {
                   key={value}
                   testID={`view-${value}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => {
                     haptics.select();
                     setView(value);
