@@ -3,15 +3,7 @@
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';

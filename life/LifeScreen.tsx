@@ -172,6 +172,7 @@ export function LifeScreen() {
           <View
             style={[styles.segments, { backgroundColor: colors.surfaceLight }]}
             accessibilityRole="tablist"
+            testID="life-views"
           >
             {(
               [
