@@ -51,9 +51,14 @@ class Findings {
   }
 }
 
-/** Waits until no animation runs (a sheet sliding, a toast fading), so axe sees the state at rest. */
+/** Waits until no animation that ends is running (a sheet sliding, a toast fading), so axe sees the state at
+ * rest; a spinner's endless turn does not count. */
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 
 /** A bottom sheet, closed with the keyboard's Escape as the system's back action. */
 async function closeSheet(page: Page, sheet: Locator): Promise<void> {
@@ -85,6 +90,11 @@ for (const theme of THEMES) {
       await page.getByTestId('composer-send').waitFor();
       await f.scan('conversation');
 
+      await page.getByTestId('composer-input').fill('delete the garden plan');
+      await page.getByTestId('composer-send').click();
+      await page.getByTestId('confirm-card').getByRole('button', { name: 'Confirm' }).waitFor();
+      await f.scan('conversation, a confirmation card');
+
       await page.getByTestId('mode-selector').click();
       await page.getByTestId('mode-sheet').waitFor();
       await f.scan('mode sheet');
@@ -107,6 +117,9 @@ for (const theme of THEMES) {
   test(`the Life tab: projects with an open card, its sheets, the board and the CRM mode (${theme})`, async () => {
     await journey(theme, '/life', async (page, f) => {
       await page.getByTestId('streak-badge').waitFor();
+      const views = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Board' }) });
+      assert.equal(await views.getByRole('tab', { selected: true }).count(), 1);
+      await views.getByRole('tab', { name: 'Projects', selected: true }).waitFor();
       await page.getByTestId('project-chevron-proj_marathon').click();
       await page.getByTestId('project-card-proj_marathon').getByText('Register for the race').waitFor();
       await f.scan('projects, a card open');
@@ -123,7 +136,8 @@ for (const theme of THEMES) {
       await page.getByTestId('create-sheet').getByRole('button', { name: 'Cancel' }).click();
       await page.getByTestId('create-sheet').waitFor({ state: 'detached' });
 
-      await page.getByRole('tab', { name: 'Board' }).click();
+      await views.getByRole('tab', { name: 'Board' }).click();
+      await views.getByRole('tab', { name: 'Board', selected: true }).waitFor();
       await page.locator('[data-testid^="life-item-"]').first().waitFor();
       await f.scan('board');
 
@@ -160,6 +174,7 @@ for (const theme of THEMES) {
       await closeSheet(page, sheet);
 
       await page.getByRole('tab', { name: 'Pipeline' }).click();
+      await page.getByRole('tab', { name: 'Pipeline', selected: true }).waitFor();
       await page.getByTestId('crm-pipeline').waitFor();
       await f.scan('pipeline');
     });
@@ -168,13 +183,20 @@ for (const theme of THEMES) {
   test(`the connection and own-model screens and the data choice (${theme})`, async () => {
     await journey(theme, '/connection', async (page, f) => {
       await page.getByText('Currently connected to').waitFor();
+      const kinds = page.getByRole('radiogroup', { name: 'Switch engine' });
+      assert.equal(await kinds.getByRole('radio').count(), 3);
+      await kinds.getByRole('radio', { name: /ORVO Cloud/, checked: true }).waitFor();
       await f.scan('connection');
-      await page.getByRole('radio', { name: /Pair with my Mac/ }).click();
+      await kinds.getByRole('radio', { name: /Pair with my Mac/ }).click();
+      await kinds.getByRole('radio', { name: /Pair with my Mac/, checked: true }).waitFor();
+      assert.equal(await kinds.getByRole('radio', { checked: true }).count(), 1);
       await page.getByText('Pairing code').waitFor();
       await f.scan('connection, pairing');
 
       await page.goto(`${stack.appUrl}/byo-llm`);
-      await page.getByRole('radio', { name: /Ollama/ }).waitFor();
+      const providers = page.getByRole('radiogroup', { name: 'Provider' });
+      await providers.getByRole('radio', { name: /Ollama/, checked: true }).waitFor();
+      assert.equal(await providers.getByRole('radio', { checked: false }).count(), 1);
       await f.scan('own model');
 
       await page.goto(`${stack.appUrl}/data-choice`);
