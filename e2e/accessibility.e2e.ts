@@ -1,8 +1,8 @@
-// Every screen through axe-core, in the light and the dark look: the sign-in screens, the tabs, the chat list,
-// a conversation with a reply and its sheets, the Life tab's projects (a card open, the detail and create
-// sheets), board and CRM mode, the CRM screen with both tabs and its sheets, the connection and own-model
-// screens, the data choice and both imports. No critical or serious finding may stand but the palette's
-// colour contrast, which the themes fix on purpose.
+// Every screen through axe-core, in the light and the dark look: the sign-in screens, the web app, the tabs,
+// the chat list, a conversation with a reply and its sheets, the Life tab's projects (a card open, the detail
+// and create sheets), board and CRM mode, the CRM screen with both tabs and its sheets, the connection and
+// own-model screens, the data choice and both imports. No critical or serious finding may stand but the
+// palette's colour contrast, which the themes fix on purpose. A screen joins here when it is built.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -76,6 +76,16 @@ async function journey(theme: Theme, route: string, walk: (page: PhonePage, f: F
 }
 
 for (const theme of THEMES) {
+  test(`the web app, the signed-in home (${theme})`, async () => {
+    await journey(theme, '/webapp', async (page, f) => {
+      await page
+        .frameLocator('iframe[title="ORVO"]')
+        .getByText(/^Signed in as /)
+        .waitFor();
+      await f.scan('web app');
+    });
+  });
+
   test(`the Chat tab, a conversation with a reply and its sheets (${theme})`, async () => {
     await journey(theme, '/chat', async (page, f) => {
       await page.getByTestId('convo-row-demo-conversation-today').waitFor();
