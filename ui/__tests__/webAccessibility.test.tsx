@@ -1,6 +1,7 @@
 // The shared components as the browser build draws them: roles, states and names that a screen reader reads.
 import { Text } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { OptionRow } from '@/ui/OptionRow';
 import { ScrollRegion } from '@/ui/ScrollRegion';
@@ -73,6 +74,20 @@ describe('UnderlineTabs', () => {
       ['Pipeline', 'true'],
     ]);
     expect(await page.findings()).toEqual([]);
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    ['busy', { loading: true }, 'true', 'true'],
+    ['disabled', { disabled: true }, 'true', 'false'],
+    ['ready', {}, null, 'false'],
+  ])('%s: announces it, keeping its title as its name', (_, flags, disabled, busy) => {
+    const page = webPage(<Button title="Save" onPress={noop} {...flags} />);
+    const [button] = page.byRole('button');
+    expect(page.nameOf(button)).toBe('Save');
+    expect(button.getAttribute('aria-disabled')).toBe(disabled);
+    expect(button.getAttribute('aria-busy')).toBe(busy);
   });
 });
 
