@@ -4,7 +4,6 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScrollRegion } from '@/ui/ScrollRegion';
-
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { money } from './crmView';
