@@ -150,7 +150,9 @@ function toFeaturedOrvo(value: unknown): FeaturedOrvo {
 }
 
 export async function getFeaturedOrvos(): Promise<FeaturedOrvo[]> {
-  return listField(await apiClient.get('/featured-orvos'), 'orvos').filter(isRecord).map(toFeaturedOrvo);
+  return listField(await apiClient.get('/featured-orvos'), 'orvos')
+    .filter(isRecord)
+    .map(toFeaturedOrvo);
 }
 
 export async function getSubscriptions(): Promise<unknown[]> {

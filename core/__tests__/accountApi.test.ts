@@ -50,7 +50,12 @@ describe('reply shapes', () => {
   });
 
   it('listInsights keeps the priority as sent and lets a failure through', async () => {
-    echo.reply(json([{ ...insight(1), priority: 'urgent' }, { ...insight(2), priority: undefined }]));
+    echo.reply(
+      json([
+        { ...insight(1), priority: 'urgent' },
+        { ...insight(2), priority: undefined },
+      ]),
+    );
     expect((await accountApi.listInsights(10)).map((item) => item.priority)).toEqual(['urgent', undefined]);
     echo.reply(json({ detail: 'down' }, 500));
     await expect(accountApi.listInsights(10)).rejects.toMatchObject({ status: 500 });
