@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import {
+  atRest,
   DEMO,
   expectNoErrors,
   pathOf,
@@ -80,6 +81,7 @@ test('settings: switch theme, pick a model, switch workspace, sign out', async (
   await current.waitFor();
   // A sheet is a dialog once it has slid in.
   await page.getByRole('dialog').waitFor();
+  await atRest(page.getByTestId('model-selector'));
   assert.equal(await current.getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByRole('radio', { name: 'Vessa Deep' }).getAttribute('aria-checked'), 'false');
   await screenshot(page, 'model-selector-light');
@@ -93,10 +95,12 @@ test('settings: switch theme, pick a model, switch workspace, sign out', async (
 
   await page.getByText('Workspace: Personal').click();
   await page.getByRole('dialog').getByText('Workspaces', { exact: true }).waitFor();
+  await atRest(page.getByTestId('workspace-switcher'));
   await screenshot(page, 'workspace-switcher-light');
   await expectAccessible(page);
-  const team = page.getByRole('radio', { name: /'s team$/ });
-  const teamName = (await team.getAttribute('aria-label')) ?? '';
+  const listed = (await engineGet(token, '/workspaces')).body as { name: string; is_personal: boolean }[];
+  const teamName = listed.find((w) => !w.is_personal)?.name ?? '';
+  const team = page.getByRole('radio', { name: teamName });
   const boardReload = page.waitForRequest(
     (request) =>
       request.url().includes('/life/board') && !!request.headers()['x-workspace-id']?.startsWith('ws_'),
@@ -121,11 +125,13 @@ test('the settings sheets and screens in the dark', async () => {
   const { page } = await signedIn(stack, '/settings', 'dark');
   await page.getByText(/^Model: /).click();
   await page.getByRole('radio', { name: /Vessa/ }).first().waitFor();
+  await atRest(page.getByTestId('model-selector'));
   await screenshot(page, 'model-selector-dark');
   await page.keyboard.press('Escape');
   await page.getByTestId('model-selector-backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByText(/^Workspace: /).click();
   await page.getByText('Workspaces', { exact: true }).waitFor();
+  await atRest(page.getByTestId('workspace-switcher'));
   await screenshot(page, 'workspace-switcher-dark');
   await page.getByTestId('workspace-switcher-backdrop').click({ position: { x: 10, y: 10 } });
 

@@ -13,6 +13,7 @@ import {
   Spacing,
   useTheme,
   type ThemeColors,
+  tint,
 } from '@/ui/theme';
 
 import type { Automation } from './automationsApi';
@@ -46,7 +47,7 @@ export function AutomationCard({
   return (
     <Card testID={`automation-${automation.id}`} style={styles.card}>
       <View style={styles.head}>
-        <Text style={[styles.badge, { color: badge, backgroundColor: `${badge}22` }]}>
+        <Text style={[styles.badge, { color: badge, backgroundColor: tint(badge) }]}>
           {automation.interval.toUpperCase()}
         </Text>
         <Switch

@@ -14,6 +14,7 @@ import {
   Spacing,
   useTheme,
   type ThemeColors,
+  tint,
 } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
@@ -88,7 +89,7 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
               onPress={() => setInterval(option.value)}
               style={[
                 styles.option,
-                chosen && { borderColor: colors.primary, backgroundColor: `${colors.primary}20` },
+                chosen && { borderColor: colors.primary, backgroundColor: tint(colors.primary, '20') },
               ]}
             >
               <Text style={[styles.optionText, chosen && { color: colors.primary }]}>{option.label}</Text>

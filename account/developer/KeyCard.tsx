@@ -1,9 +1,10 @@
 // One developer key: its name and visible prefix (copied by a tap), dates, usage and scopes, and revoke.
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
 import { Ionicons } from '@/ui/icons';
+import { ScrollRegion } from '@/ui/ScrollRegion';
 import {
   BorderRadius,
   FontSize,
@@ -12,6 +13,7 @@ import {
   Spacing,
   useTheme,
   type ThemeColors,
+  tint,
 } from '@/ui/theme';
 
 import type { ApiKey } from './apiKeysApi';
@@ -62,10 +64,9 @@ export function KeyCard({ apiKey, onCopyPrefix, onRevoke }: Props) {
         <Text style={styles.chip}>{`${creditsUsed(apiKey.total_credits_used)} credits used`}</Text>
       </View>
       {shown.length > 0 ? (
-        <ScrollView
+        <ScrollRegion
+          label="Scopes"
           horizontal
-          focusable
-          accessibilityLabel="Scopes"
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.scopes}
         >
@@ -74,7 +75,7 @@ export function KeyCard({ apiKey, onCopyPrefix, onRevoke }: Props) {
               {scope}
             </Text>
           ))}
-        </ScrollView>
+        </ScrollRegion>
       ) : null}
     </Card>
   );
@@ -90,7 +91,7 @@ function makeStyles(colors: ThemeColors) {
       borderRadius: BorderRadius.md,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: `${colors.warning}20`,
+      backgroundColor: tint(colors.warning, '20'),
     },
     texts: { flex: 1, gap: 2 },
     name: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.text },

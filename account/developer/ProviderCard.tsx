@@ -12,6 +12,7 @@ import {
   Spacing,
   useTheme,
   type ThemeColors,
+  tint,
 } from '@/ui/theme';
 
 import {
@@ -39,7 +40,7 @@ export function ProviderCard({ provider, now, busy, onConnect, onSync, onDisconn
   const available = isProviderAvailable(provider);
   const dot = statusDot(provider);
   const dotColor =
-    dot === 'error' ? colors.error : dot === 'success' ? colors.success : `${colors.textMuted}60`;
+    dot === 'error' ? colors.error : dot === 'success' ? colors.success : tint(colors.textMuted, '60');
   const syncing = syncingLine(provider);
   const key = provider.provider;
 

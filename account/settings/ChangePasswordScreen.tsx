@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors, tint } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { SettingsPage } from '../SettingsPage';
@@ -48,7 +48,7 @@ export default function ChangePasswordScreen() {
   return (
     <SettingsPage title="Change Password" testID="change-password-screen">
       <View style={styles.column}>
-        <View style={[styles.badge, { backgroundColor: `${sent ? colors.success : colors.primary}20` }]}>
+        <View style={[styles.badge, { backgroundColor: tint(sent ? colors.success : colors.primary, '20') }]}>
           <Ionicons
             name={sent ? 'checkmark-circle' : 'mail-outline'}
             size={36}

@@ -9,7 +9,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { OptionRow } from '@/ui/OptionRow';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors, tint } from '@/ui/theme';
 
 import { capitalizeWords, contextLabel, isFreeModel, providerStyle } from './modelDisplay';
 
@@ -83,10 +83,10 @@ export function ModelSelector({ visible, currentModel, onSelect, onClose }: Prop
                 title={model.name ?? ''}
                 subtitle={[provider, context].filter(Boolean).join(' · ')}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isCurrent }}
+                isChecked={isCurrent}
                 isHighlighted={isCurrent}
                 badge={
-                  <View style={[styles.providerBadge, { backgroundColor: `${style.color}20` }]}>
+                  <View style={[styles.providerBadge, { backgroundColor: tint(style.color, '20') }]}>
                     <Ionicons name={style.icon} size={18} color={style.color} />
                   </View>
                 }

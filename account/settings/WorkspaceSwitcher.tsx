@@ -19,6 +19,7 @@ import {
   Spacing,
   useTheme,
   type ThemeColors,
+  tint,
 } from '@/ui/theme';
 
 import { workspaceMeta } from './workspaceDisplay';
@@ -100,7 +101,7 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
         <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
           {workspaces.map((workspace) => {
             const isActive = workspace.workspace_id === activeId;
-            const tint = isActive ? colors.primary : colors.textSecondary;
+            const iconColor = isActive ? colors.primary : colors.textSecondary;
             return (
               <OptionRow
                 key={workspace.workspace_id}
@@ -108,14 +109,15 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
                 title={workspace.name}
                 subtitle={workspaceMeta(workspace)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: isActive, disabled: switchingId !== null }}
+                isChecked={isActive}
+                isBusy={switchingId === workspace.workspace_id}
                 isHighlighted={isActive}
                 badge={
-                  <View style={[styles.icon, isActive && { backgroundColor: `${colors.primary}20` }]}>
+                  <View style={[styles.icon, isActive && { backgroundColor: tint(colors.primary, '20') }]}>
                     <Ionicons
                       name={workspace.is_personal ? 'person-outline' : 'people-outline'}
                       size={18}
-                      color={tint}
+                      color={iconColor}
                     />
                   </View>
                 }

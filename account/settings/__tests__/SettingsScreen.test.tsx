@@ -79,10 +79,8 @@ describe('SettingsScreen', () => {
     await openSettings();
     fireEvent.press(screen.getByText('Model: Vessa Swift'));
     const current = await screen.findByTestId('model-vessa-swift');
-    expect(current.props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
-    expect(screen.getByTestId('model-vessa-deep').props.accessibilityState).toEqual(
-      expect.objectContaining({ checked: false }),
-    );
+    expect(current.props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('model-vessa-deep').props.accessibilityState.checked).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('model-vessa-deep')));
     await screen.findByText('Model: Vessa Deep');
     expect(useToast.getState().toast).toEqual(
