@@ -1,7 +1,7 @@
 // The ten graph layouts: pure and deterministic, each placing the nodes on a W × H canvas (origin top left,
 // y downwards) with the best-connected nodes in the central or first places. Radii and margins are sized for
 // the screen's 1200 × 1000 canvas and are not scaled.
-import type { GraphEdge, GraphNode } from './graphTypes';
+import type { GraphNode } from './graphTypes';
 import { type LayoutFunction, type PlacedNode, polar, type Ranked, rank, ringPlaces } from './layoutCommon';
 import { levelLists, neighbourLists, searchLevels } from './layoutLevels';
 
