@@ -266,7 +266,7 @@ describe('the node sheet', () => {
 });
 
 describe('the theme and the session', () => {
-  afterEach(() => useThemeStore.setState({ mode: 'light' }));
+  afterEach(() => act(() => useThemeStore.setState({ mode: 'light' })));
 
   it('captions the chosen chips in the foreground that contrasts with primary in the dark scheme', async () => {
     useThemeStore.setState({ mode: 'dark' });
