@@ -1,6 +1,7 @@
 // The drawing itself, back to front: the layout's guides, the edges between placed ends, then the nodes with
 // their halos and labels. Each layer is redrawn only when what it shows changes; gestures never redraw it.
 import { memo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
 
 import { useTheme } from '@/ui/theme';
@@ -9,6 +10,9 @@ import { GraphDecorations } from './GraphDecorations';
 import type { GraphEdge } from './graphTypes';
 import { CANVAS, edgeDimmed, type Emphasis, nodeCaption, nodeLook } from './graphView';
 import type { PlacedNode } from './layoutCommon';
+
+// The browser draws SVG text in a serif face unless told; the phone uses its system face either way.
+const LABEL_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' });
 
 type EdgesProps = { edges: readonly GraphEdge[]; byId: ReadonlyMap<string, PlacedNode>; emphasis: Emphasis };
 
@@ -48,12 +52,7 @@ const GraphNodeMark = memo(function GraphNodeMark({ node, dimmed, highlighted, o
   const { colors } = useTheme();
   const caption = nodeCaption(node);
   return (
-    <G
-      testID={`graph-node-${node.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={node.labels[0] || node.id}
-      onPress={() => onPress(node)}
-    >
+    <G testID={`graph-node-${node.id}`} onPress={() => onPress(node)}>
       {highlighted ? (
         <Circle cx={node.x} cy={node.y} r={node.size + 5} fill={node.color} fillOpacity={0.2} />
       ) : null}
@@ -71,6 +70,7 @@ const GraphNodeMark = memo(function GraphNodeMark({ node, dimmed, highlighted, o
           x={node.x}
           y={node.y + node.size + 10}
           fontSize={9}
+          fontFamily={LABEL_FONT}
           textAnchor="middle"
           fill={colors.textSecondary}
           fillOpacity={dimmed ? 0.15 : 0.85}

@@ -12,6 +12,7 @@ export function GraphLegend({ palette }: { palette: GraphPalette }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.box}
       contentContainerStyle={styles.strip}
       testID="graph-legend"
     >
@@ -28,6 +29,7 @@ export function GraphLegend({ palette }: { palette: GraphPalette }) {
 }
 
 const styles = StyleSheet.create({
+  box: { flexGrow: 0 },
   strip: { gap: Spacing.md, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   dot: { width: 8, height: 8, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth },

@@ -223,6 +223,16 @@ function entities(): { name: string; kind: string }[] {
   const list: { name: string; kind: string }[] = [];
   for (const first of FIRST) for (const last of LAST) list.push({ name: `${first} ${last}`, kind: 'person' });
   for (const [kind, names] of Object.entries(KINDS)) for (const name of names) list.push({ name, kind });
+  // A year of notes and runs, as a journal gathers them.
+  for (let month = 1; month <= 12; month++) {
+    for (const day of [4, 18, 25]) {
+      list.push({
+        name: `Meeting notes ${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+        kind: 'document',
+      });
+    }
+    list.push({ name: `Run club, month ${month}`, kind: 'event' });
+  }
   return list;
 }
 
@@ -230,7 +240,12 @@ function entities(): { name: string; kind: string }[] {
 export function sampleKnowledgeGraph(): KnowledgeGraph {
   const random = generator(20260401);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  // Shuffled, so that the early (and so best linked) entities are of every kind.
   const list = entities();
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
   const nodes: StoredNode[] = list.map(({ name, kind }, i) => ({
     id: `ent-${String(i + 1).padStart(3, '0')}`,
     labels: kind === 'person' ? [name, name.split(' ')[0]] : [name],
