@@ -1,4 +1,4 @@
-// A chip of the graph screen's strips: filled with `primary` when chosen, its caption and icon then in the
+// A chip of the graph screen's strips, one chosen at a time (a radio of its group): filled with `primary` when chosen, its caption and icon then in the
 // colour that contrasts with `primary` in either scheme.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -13,9 +13,9 @@ export function FilterChip({ label, selected, onPress, icon, testID }: Props) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

@@ -179,6 +179,8 @@ export function GraphScreen() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
           style={styles.stripBox}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Labels"
         >
           {[ALL_LABELS, ...load.popular.slice(0, LABEL_CHIP_COUNT)].map((label) => (
             <FilterChip
@@ -196,6 +198,8 @@ export function GraphScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         style={styles.stripBox}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Layouts"
       >
         {GRAPH_LAYOUTS.map((layout) => (
           <FilterChip

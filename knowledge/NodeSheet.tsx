@@ -47,7 +47,13 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
   const description = node ? descriptionOf(node) : undefined;
   const source = node ? sourceOf(node) : undefined;
   return (
-    <BottomSheet visible={node !== null} onClose={onClose} maxHeight="75%" testID="node-sheet">
+    <BottomSheet
+      visible={node !== null}
+      onClose={onClose}
+      maxHeight="75%"
+      testID="node-sheet"
+      accessibilityLabel={node ? titleOf(node) : undefined}
+    >
       {node ? (
         <>
           <View style={styles.header}>
@@ -85,7 +91,6 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
                     key={`${edge.id}-${index}`}
                     testID={`node-connection-${other.id}`}
                     accessibilityRole="button"
-                    accessibilityLabel={`Go to ${titleOf(other)}`}
                     style={styles.connection}
                     onPress={() => go(other.id)}
                   >

@@ -110,9 +110,7 @@ describe('label chips', () => {
     const reply = deferred<GraphData>();
     mocked.fetchGraph.mockReturnValueOnce(reply.promise);
     fireEvent.press(screen.getByTestId('graph-label-Label 3'));
-    expect(screen.getByTestId('graph-label-Label 3').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('graph-label-Label 3')).toBeChecked();
     expect(screen.getByTestId('graph-loading')).toBeTruthy();
     await act(async () => reply.resolve({ nodes: [node('x', 'X')] }));
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['Label 3', 2, 120]);
@@ -130,9 +128,7 @@ describe('label chips', () => {
     expect(stats()).toBe('2 nodes · 0 edges');
     await act(async () => first.resolve({ nodes: [node('a1', 'A1')] }));
     expect(stats()).toBe('2 nodes · 0 edges');
-    expect(screen.getByTestId('graph-label-Label 2').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('graph-label-Label 2')).toBeChecked();
     expect(screen.queryByTestId('graph-loading')).toBeNull();
   });
 
@@ -286,6 +282,6 @@ describe('the theme and the session', () => {
     await act(async () => stale.resolve(SAMPLE));
     expect(stats()).toBe('1 nodes · 0 edges');
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['*', 2, 120]);
-    expect(screen.getByTestId('graph-label-*').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('graph-label-*')).toBeChecked();
   });
 });
