@@ -79,7 +79,7 @@ async function wheel(page: Page, deltaY: number): Promise<void> {
 }
 
 const nodeMarks = (page: Page) => page.locator('[data-testid^="graph-node-"]');
-const nodeCircle = (page: Page, id: string) => page.locator(`[data-testid="graph-node-${id}"] circle`).last();
+const nodeCircle = (page: Page, id: string) => page.getByTestId(`graph-node-${id}`);
 const statsText = async (page: Page) => (await page.getByTestId('graph-stats').textContent()) ?? '';
 
 async function firstNodeId(page: Page): Promise<string> {
@@ -118,26 +118,32 @@ test('a search highlights its matches; a label chip reloads the graph for that l
   const page = await openGraph();
   await drawn(page);
   await page.getByTestId('graph-search').fill('meeting notes');
-  const opacity = (locator: ReturnType<Page['locator']>) => locator.getAttribute('fill-opacity');
-  const marks = await nodeMarks(page).all();
+  const marks = await page.locator('[data-testid^="graph-node-"]').evaluateAll((circles) =>
+    circles.map((circle) => {
+      const id = (circle.getAttribute('data-testid') ?? '').slice('graph-node-'.length);
+      return {
+        label: document.querySelector(`[data-testid="graph-caption-${id}"]`)?.textContent ?? '',
+        halo: document.querySelector(`[data-testid="graph-halo-${id}"]`) !== null,
+        opacity: circle.getAttribute('fill-opacity'),
+      };
+    }),
+  );
   let matched = 0;
-  for (const mark of marks) {
-    const label = (await mark.locator('text').textContent()) ?? '';
-    const circles = mark.locator('circle');
+  for (const { label, halo, opacity } of marks) {
     if (label.toLowerCase().startsWith('meeting notes')) {
       matched += 1;
-      assert.equal(await circles.count(), 2, `${label}: a halo beside its circle`);
-      assert.equal(await opacity(circles.last()), '0.9');
+      assert.ok(halo, `${label}: a halo beside its circle`);
+      assert.equal(opacity, '0.9');
     } else {
-      assert.equal(await circles.count(), 1);
-      assert.equal(await opacity(circles.last()), '0.2', `${label} is dimmed`);
+      assert.ok(!halo);
+      assert.equal(opacity, '0.2', `${label} is dimmed`);
     }
   }
   assert.ok(matched > 0, 'some meeting notes are among the nodes');
   assert.match(await statsText(page), /^120 nodes/);
   await screenshot(page, 'graph-search-light');
   await page.getByTestId('graph-search-clear').click();
-  assert.equal(await opacity(nodeMarks(page).first().locator('circle').last()), '0.9');
+  assert.equal(await nodeMarks(page).first().getAttribute('fill-opacity'), '0.9');
 
   const chip = page.locator('[data-testid^="graph-label-"]').nth(1);
   const label = (await chip.textContent()) ?? '';
@@ -146,7 +152,7 @@ test('a search highlights its matches; a label chip reloads the graph for that l
   assert.equal(await chip.getAttribute('aria-checked'), 'true');
   await request;
   await drawn(page);
-  const texts = await page.locator('[data-testid^="graph-node-"] text').allTextContents();
+  const texts = await page.locator('[data-testid^="graph-caption-"]').allTextContents();
   assert.ok(
     texts.some((text) => label.startsWith(text.replace('…', ''))),
     'the chosen label’s node is drawn',
@@ -190,7 +196,7 @@ test('a node’s sheet lists its connections; tapping one centres that node and 
     (marks, id) =>
       marks
         .filter((mark) => mark.getAttribute('data-testid') !== `graph-node-${id}`)
-        .map((mark) => mark.querySelector('circle:last-of-type')?.getAttribute('fill-opacity')),
+        .map((mark) => mark.getAttribute('fill-opacity')),
     target,
   );
   assert.ok(others.length > 0 && others.every((value) => value === '0.2'));
@@ -200,7 +206,7 @@ test('a node’s sheet lists its connections; tapping one centres that node and 
   const moved = await transform(page);
   await page.getByTestId('node-sheet-close').click();
   await page.getByTestId('node-sheet').waitFor({ state: 'detached' });
-  assert.equal(await nodeMarks(page).first().locator('circle').last().getAttribute('fill-opacity'), '0.9');
+  assert.equal(await nodeMarks(page).first().getAttribute('fill-opacity'), '0.9');
   const still = await transform(page);
   assert.ok(Math.abs(still.x - moved.x) < 0.5 && Math.abs(still.y - moved.y) < 0.5);
   expectNoErrors(page);

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
@@ -42,6 +45,19 @@ const LABELS = Array.from({ length: 20 }, (_, i) => `Label ${i + 1}`);
 async function renderScreen() {
   renderUi(<GraphScreen />);
   await screen.findByTestId('graph-canvas');
+}
+
+/** A tap on a node's circle, as the gesture handler reports it (the drawing area has no size under jest). */
+function tapNode(id: string) {
+  const { cx, cy } = screen.getByTestId(`graph-node-${id}`).props as { cx: number; cy: number };
+  const at = { x: cx - 600, y: cy - 500 };
+  act(() => {
+    fireGestureHandler(getByGestureTestId('graph-tap'), [
+      { state: State.BEGAN, ...at },
+      { state: State.ACTIVE, ...at },
+      { state: State.END, ...at },
+    ]);
+  });
 }
 
 const stats = () => screen.getByTestId('graph-stats').props.children;
@@ -169,10 +185,11 @@ describe('layouts and search', () => {
 
   it('highlights matches and dims the rest without hiding or reloading anything', async () => {
     await renderScreen();
-    // Circles of a node as drawn: a halo first when highlighted, then the node's own.
-    const circles = (id: string) =>
-      screen.getByTestId(`graph-node-${id}`).findAll((element) => element.type === ('RNSVGCircle' as never));
-    const opacities = (id: string) => circles(id).map((circle) => circle.props.fillOpacity);
+    // A node's halo (when highlighted) and its own circle.
+    const opacities = (id: string) =>
+      [screen.queryByTestId(`graph-halo-${id}`), screen.getByTestId(`graph-node-${id}`)]
+        .filter((circle) => circle !== null)
+        .map((circle) => circle.props.fillOpacity);
     expect(opacities('ada')).toEqual([0.9]);
     fireEvent.changeText(screen.getByTestId('graph-search'), 'LO');
     // "Ada Lovelace", "London" and the poem's "long" match; "Analytical Engine" does not.
@@ -192,7 +209,7 @@ describe('the node sheet', () => {
 
   it('shows a node’s rows and connections; a connection hops to its node 300 ms later', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByTestId('graph-node-eng'));
+    tapNode('eng');
     const sheet = within(screen.getByTestId('node-sheet'));
     expect(sheet.getByText('Analytical Engine')).toBeTruthy();
     expect(sheet.getByText('technology')).toBeTruthy();
@@ -217,7 +234,7 @@ describe('the node sheet', () => {
   it('closing the sheet clears the focus; a node without properties has only Connections', async () => {
     mocked.fetchGraph.mockResolvedValue({ nodes: [{ id: 'bare' }, node('x', 'X')], edges: [] });
     await renderScreen();
-    fireEvent.press(screen.getByTestId('graph-node-bare'));
+    tapNode('bare');
     const sheet = within(screen.getByTestId('node-sheet'));
     expect(sheet.getByText('bare')).toBeTruthy();
     expect(sheet.queryByText('Type')).toBeNull();
@@ -252,7 +269,7 @@ describe('the node sheet', () => {
       edges: [{ id: 'l', source: 'self', target: 'self' }],
     });
     await renderScreen();
-    fireEvent.press(screen.getByTestId('graph-node-self'));
+    tapNode('self');
     fireEvent.press(screen.getByTestId('node-connection-self'));
     expect(screen.queryByTestId('node-sheet')).toBeNull();
     await act(async () => jest.advanceTimersByTime(300));
