@@ -128,6 +128,10 @@ describe('label chips', () => {
     fireEvent.press(screen.getByTestId('graph-label-Label 3'));
     expect(screen.getByTestId('graph-label-Label 3')).toBeChecked();
     expect(screen.getByTestId('graph-loading')).toBeTruthy();
+    // A layout chosen meanwhile is taken at once; the spinner stays until the load ends.
+    fireEvent.press(screen.getByTestId('graph-layout-grid'));
+    expect(screen.getByTestId('graph-layout-grid')).toBeChecked();
+    expect(screen.getByTestId('graph-loading')).toBeTruthy();
     await act(async () => reply.resolve({ nodes: [node('x', 'X')] }));
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['Label 3', 2, 120]);
     expect(stats()).toBe('1 nodes · 0 edges');
