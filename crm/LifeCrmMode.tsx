@@ -18,19 +18,20 @@ import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 import { haptics } from '@/ui/haptics';
-import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import {
+  BorderRadius,
+  FontSize,
+  FontWeight,
+  HitSlop,
+  Spacing,
+  useTheme,
+  type ThemeColors,
+  tint,
+} from '@/ui/theme';
 
 import { CRM_STAGE_LABELS, CRM_STAGES, type CrmContact, type CrmStage, isCrmStage } from './crmApi';
 import { ContactSearchField } from './ContactSearchField';
-import {
-  contactTabs,
-  dashboardFigures,
-  filterContacts,
-  money,
-  readableRole,
-  stageLook,
-  tint,
-} from './crmView';
+import { contactTabs, dashboardFigures, filterContacts, money, readableRole, stageLook } from './crmView';
 import { Initials } from './Initials';
 import { StageColumn } from './StageColumn';
 import type { LifeCrm } from './useLifeCrm';

@@ -3,24 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
+import { atRest, expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
 
 const sheet = (page: Page) => page.getByTestId('contact-detail-sheet');
-
-/** Waits, frame by frame, until a sliding sheet has come to rest, so its screenshot shows it in place. */
-async function atRest(locator: Locator): Promise<void> {
-  let last = '';
-  for (let frame = 0; frame < 120; frame++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
-    await locator.page().evaluate('new Promise((done) => requestAnimationFrame(() => done(undefined)))');
-  }
-}
 
 async function stageOf(token: string, name: string): Promise<string | undefined> {
   const reply = await fetch(
