@@ -81,14 +81,10 @@ export function GraphScreen() {
     [byId, centreOn],
   );
 
+  // The chips give their own selection tick.
   const chooseLayout = (id: string) => {
-    haptics.select();
     setLayoutId(id);
     resetView();
-  };
-  const pickLabel = (label: string) => {
-    haptics.select();
-    chooseLabel(label);
   };
 
   const headerButton = (icon: IconName, label: string, testID: string, onPress: () => void) => (
@@ -194,8 +190,10 @@ export function GraphScreen() {
             <FilterChip
               key={label}
               label={label === ALL_LABELS ? 'All' : label}
-              selected={label === load.activeLabel}
-              onPress={() => pickLabel(label)}
+              isSelected={label === load.activeLabel}
+              color={colors.primary}
+              fillForeground={colors.primaryForeground}
+              onPress={() => chooseLabel(label)}
               testID={`graph-label-${label}`}
             />
           ))}
@@ -214,7 +212,9 @@ export function GraphScreen() {
             key={layout.id}
             label={layout.name}
             icon={layout.icon}
-            selected={layout.id === layoutId}
+            isSelected={layout.id === layoutId}
+            color={colors.primary}
+            fillForeground={colors.primaryForeground}
             onPress={() => chooseLayout(layout.id)}
             testID={`graph-layout-${layout.id}`}
           />
