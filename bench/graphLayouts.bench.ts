@@ -42,17 +42,31 @@ function graph(nodeCount: number, edgeCount: number) {
   return { nodes, edges };
 }
 
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+function once(run: () => unknown): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
 /** The median of `rounds` timed runs after two warm-ups. */
 function timed(run: () => unknown, rounds: number): number {
   run();
   run();
-  const times: number[] = [];
+  return median(Array.from({ length: rounds }, () => once(run)));
+}
+
+/** Medians of two runs taken in turns, so both meet the same machine load and heap. */
+function timedPair(first: () => unknown, second: () => unknown, rounds: number): [number, number] {
+  first();
+  second();
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
+    times[0].push(once(first));
+    times[1].push(once(second));
   }
-  return times.sort((a, b) => a - b)[Math.floor(rounds / 2)];
+  return [median(times[0]), median(times[1])];
 }
 
 function plainPass(nodes: readonly GraphNode[]) {
@@ -93,8 +107,11 @@ function main() {
   console.log('layout      5k time    × plain   ÷ d3-force   10k time   10k/5k');
   let failed = false;
   for (const layout of GRAPH_LAYOUTS) {
-    const at5 = timed(() => layout.compute(small.nodes, small.edges, W, H, palette), 15);
-    const at10 = timed(() => layout.compute(large.nodes, large.edges, W, H, palette), 15);
+    const [at5, at10] = timedPair(
+      () => layout.compute(small.nodes, small.edges, W, H, palette),
+      () => layout.compute(large.nodes, large.edges, W, H, palette),
+      31,
+    );
     const scaling = at10 / at5;
     const pass = scaling <= SCALING_LIMIT;
     failed ||= !pass;
