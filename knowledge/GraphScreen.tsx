@@ -186,9 +186,9 @@ export function GraphScreen() {
           accessibilityRole="radiogroup"
           accessibilityLabel="Labels"
         >
-          {[ALL_LABELS, ...load.popular.slice(0, LABEL_CHIP_COUNT)].map((label) => (
+          {[ALL_LABELS, ...load.popular.slice(0, LABEL_CHIP_COUNT)].map((label, index) => (
             <FilterChip
-              key={label}
+              key={`${index}-${label}`}
               label={label === ALL_LABELS ? 'All' : label}
               isSelected={label === load.activeLabel}
               color={colors.primary}

@@ -27,6 +27,11 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
   const byId = useMemo(() => new Map(nodes.map((entry) => [entry.id, entry])), [nodes]);
   const connections = useMemo(() => (node ? connectionsOf(node.id, edges, byId) : []), [node, edges, byId]);
   const hop = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The hop lands with the screen's latest handler, which knows the nodes as they are by then.
+  const navigate = useRef(onNavigate);
+  useEffect(() => {
+    navigate.current = onNavigate;
+  }, [onNavigate]);
   useEffect(
     () => () => {
       if (hop.current) clearTimeout(hop.current);
@@ -39,7 +44,7 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
     if (hop.current) clearTimeout(hop.current);
     hop.current = setTimeout(() => {
       hop.current = null;
-      onNavigate(id);
+      navigate.current(id);
     }, HOP_DELAY_MS);
   };
 
