@@ -130,6 +130,7 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
       maxHeight="80%"
       style={styles.sheet}
       testID="contact-detail-sheet"
+      accessibilityLabel={contact.name}
       backdropTestID="contact-sheet-backdrop"
       backdropLabel="Close contact"
     >

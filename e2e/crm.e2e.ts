@@ -38,7 +38,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByLabel('Email').fill('rosalind@kings.example');
     await screenshot(page, `crm-add-contact-${theme}`);
     await page.getByRole('button', { name: 'Save' }).click();
-    const row = page.getByRole('button', { name, exact: true });
+    // A row is named by what it shows, the name first.
+    const row = page.getByRole('button', { name: new RegExp(`^${name} `) });
     await row.waitFor();
     assert.equal(await stageOf(token, name), 'new');
 
@@ -82,7 +83,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByText(`Remove ${name}?`).waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name, exact: true }).waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'detached' });
     assert.equal(await stageOf(token, name), undefined);
     expectNoErrors(page);
     await page.context().close();

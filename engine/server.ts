@@ -32,7 +32,7 @@ import { orvoSenseRoutes } from './knowledge/orvosense';
 import { packRoutes } from './knowledge/packs';
 import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
-import { documentRoutes } from './capture/documents';
+import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
@@ -87,7 +87,7 @@ const AREAS = [
   workspaceRoutes,
   chatRoutes,
   thoughtRoutes,
-  documentRoutes,
+  captureRoutes,
   moderationRoutes,
   healthRoutes,
   appleRoutes,
