@@ -36,6 +36,7 @@ import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
+import { graphRoutes } from './graph/graphs';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -92,6 +93,7 @@ const AREAS = [
   appleRoutes,
   crmRoutes,
   lifeRoutes,
+  graphRoutes,
   outsidePageRoutes,
 ];
 
