@@ -95,6 +95,14 @@ export function moderationRoutes(router: Router, engine: Engine): void {
   });
 }
 
+/** The reports an account has sent, oldest first, for a person or a journey to inspect (loopback only). */
+export function moderationDevRoutes(router: Router, engine: Engine): void {
+  router.get('/dev/moderation/reports/{username}', ({ params }) => {
+    const moderation = engine.state.existingUserArea<Moderation>('moderation', params.username);
+    return json({ reports: [...(moderation?.reports ?? [])] });
+  });
+}
+
 /** The demo account starts with one blocked user, so the block list shows something. */
 export function ensureDemoBlocks(state: EngineState, demoUsername: string): void {
   if (state.existingUserArea<Moderation>('moderation', demoUsername)) return;
