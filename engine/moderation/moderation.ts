@@ -21,13 +21,13 @@ export const REPORT_REASONS = [
   'other',
 ] as const;
 
-interface Report {
+type Report = {
   id: string;
   target_type: (typeof REPORT_TARGETS)[number];
   target_id: string;
   reason: (typeof REPORT_REASONS)[number];
   created_at: string;
-}
+};
 
 interface Moderation {
   blocked: string[];
