@@ -25,6 +25,23 @@ function renderHost() {
 }
 
 describe('in-app alert host', () => {
+  it.each([
+    [3, false],
+    [9, true],
+  ])('with %i buttons draws them as a list: %p, each still answering', (count, isList) => {
+    const chosen = jest.fn();
+    renderHost();
+    const buttons = Array.from({ length: count }, (_, i) => ({
+      text: `Choice ${i}`,
+      onPress: () => chosen(i),
+    }));
+    act(() => showAlert('Pick one', undefined, buttons));
+    expect(screen.queryByTestId('alert-choices') !== null).toBe(isList);
+    expect(buttonNames()).toEqual(buttons.map((b) => b.text));
+    fireEvent.press(screen.getByLabelText(`Choice ${count - 1}`));
+    expect(chosen).toHaveBeenCalledWith(count - 1);
+  });
+
   it('draws nothing while no alert waits', () => {
     renderHost();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
