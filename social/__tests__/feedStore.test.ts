@@ -5,6 +5,7 @@ import { flipLike, hasMorePages } from '../feedState';
 import { useFeedStore } from '../feedStore';
 import * as api from '../thoughtsApi';
 import type { Thought, ThoughtPage } from '../thoughtsApi';
+import { many, thought } from '../__fixtures__/thoughts';
 
 jest.mock('../thoughtsApi', () => ({
   getFeed: jest.fn(),
@@ -17,23 +18,6 @@ jest.mock('../thoughtsApi', () => ({
 
 const mocked = jest.mocked(api);
 
-function thought(id: string, fields: Partial<Thought> = {}): Thought {
-  return {
-    id,
-    author: { username: 'ann' },
-    content: id,
-    images: [],
-    likes_count: 0,
-    comments_count: 0,
-    reposts_count: 0,
-    is_liked: false,
-    is_reposted: false,
-    created_at: '2026-01-01T00:00:00.000Z',
-    ...fields,
-  };
-}
-const many = (prefix: string, count: number) =>
-  Array.from({ length: count }, (_, i) => thought(`${prefix}${i}`));
 const page = (thoughts: Thought[], total: number): ThoughtPage => ({ thoughts, total });
 const store = () => useFeedStore.getState();
 const ids = () => store().thoughts.map((t) => t.id);
