@@ -66,10 +66,14 @@ export default function DiscoverScreen() {
   // A search result is the screen's own copy: it flips with the feed's and goes back with it.
   const likeResult = useCallback(
     async (id: string) => {
+      const before = search.thoughts.find((thought) => thought.id === id);
       setThoughts((list) => updateById(list, id, flipLike));
-      if (!(await toggleLike(id))) setThoughts((list) => updateById(list, id, flipLike));
+      if (!(await toggleLike(id)) && before) {
+        const { is_liked, likes_count } = before;
+        setThoughts((list) => updateById(list, id, (thought) => ({ ...thought, is_liked, likes_count })));
+      }
     },
-    [setThoughts, toggleLike],
+    [search.thoughts, setThoughts, toggleLike],
   );
 
   const likeInFeed = useCallback((id: string) => void toggleLike(id), [toggleLike]);
