@@ -69,13 +69,17 @@ test('Discover: the feed pages on as it scrolls, a like goes and comes back, peo
   await page.mouse.wheel(0, -100000);
   await card(page, 't-302').waitFor();
   const before = await likeCount(page, 't-302');
-  await card(page, 't-302').getByRole('button', { name: 'Like', exact: true }).click();
+  await card(page, 't-302')
+    .getByRole('button', { name: /^Like, \d+$/ })
+    .click();
   await eventually('the like to show', async () => (await likeCount(page, 't-302')) === before + 1);
   await eventually('the engine to hold the like', async () => {
     const thought = await engineGet<EngineThought>(token, '/thoughts/t-302');
     return thought.is_liked && thought.like_count === before + 1;
   });
-  await card(page, 't-302').getByRole('button', { name: 'Unlike' }).click();
+  await card(page, 't-302')
+    .getByRole('button', { name: /^Unlike, \d+$/ })
+    .click();
   await eventually('the like to go', async () => (await likeCount(page, 't-302')) === before);
   await eventually('the engine to drop the like', async () => {
     return !(await engineGet<EngineThought>(token, '/thoughts/t-302')).is_liked;
@@ -113,7 +117,9 @@ test('a thought: comment on it, delete the comment, share it, copy it', async ()
       });`,
   });
   await page.reload();
-  await card(page, 't-201').getByRole('button', { name: 'Open comments' }).click();
+  await card(page, 't-201')
+    .getByRole('button', { name: /^Comments, \d+$/ })
+    .click();
   await page.waitForURL((url) => url.pathname === '/thought/t-201');
   await page.getByTestId('thought-content').getByText('Sketching the week').waitFor();
   await page.getByText('1 Comment', { exact: true }).waitFor();
@@ -177,7 +183,10 @@ test('notifications: each kind opens its screen, and "Mark all read" clears the 
     ['Your document is ready', '/document/d-88'],
     ['A new insight about your week', '/insights'],
   ] as const) {
-    await page.getByRole('button', { name: new RegExp(`^(Unread: )?${title}$`) }).click();
+    await page
+      .getByTestId(/^notification-/)
+      .filter({ hasText: title })
+      .click();
     await page.waitForURL((url) => url.pathname === path);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/notifications');

@@ -24,7 +24,7 @@ export const CommentRow = memo(function CommentRow({ comment, onOptions }: Props
     <View style={styles.row} testID={`comment-${comment.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${name}, open profile`}
+        accessibilityLabel={`${name}'s profile`}
         disabled={!author}
         onPress={() => router.push(userRoute(author))}
       >

@@ -218,7 +218,6 @@ function PersonRow({ hit, styles, colors }: RowProps & { hit: ProfileSearchHit }
     <Card
       style={styles.rowCard}
       onPress={() => router.push(userRoute(hit.username))}
-      accessibilityLabel={`${name}, @${hit.username}`}
       testID={`person-${hit.username}`}
     >
       <View style={styles.row}>

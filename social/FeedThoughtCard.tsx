@@ -39,7 +39,7 @@ export const FeedThoughtCard = memo(function FeedThoughtCard({ thought, onLike }
         <Pressable
           style={styles.authorRow}
           accessibilityRole="button"
-          accessibilityLabel={`${name}, open profile`}
+          accessibilityHint="Opens the profile"
           onPress={() => author && router.push(userRoute(author))}
         >
           <Avatar uri={thought.author.avatar_url} name={name} size={36} />
@@ -95,14 +95,14 @@ export const FeedThoughtCard = memo(function FeedThoughtCard({ thought, onLike }
           icon="chatbubble-outline"
           color={colors.textMuted}
           count={thought.comments_count}
-          accessibilityLabel="Open comments"
+          accessibilityLabel="Comments"
           onPress={() => router.push(thoughtRoute(thought.id))}
         />
         <ThoughtActionButton
           icon="repeat"
           color={thought.is_reposted ? colors.success : colors.textMuted}
           count={thought.reposts_count}
-          accessibilityLabel={`${thought.reposts_count} reposts`}
+          accessibilityLabel="Reposts"
         />
       </View>
     </Card>

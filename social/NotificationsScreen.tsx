@@ -101,7 +101,7 @@ const NotificationRow = memo(function NotificationRow({ item, styles, colors }: 
     <Pressable
       testID={`notification-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${isUnread ? 'Unread: ' : ''}${item.title}`}
+      accessibilityHint={isUnread ? 'Unread' : undefined}
       onPress={() => open(item)}
       style={[styles.row, isUnread && { backgroundColor: `${colors.primary}0D` }]}
     >

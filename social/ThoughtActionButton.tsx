@@ -24,6 +24,8 @@ export function ThoughtActionButton({
   testID,
 }: Props) {
   const { colors } = useTheme();
+  // The count is the visible text, so the spoken name carries it too.
+  const label = count === undefined ? accessibilityLabel : `${accessibilityLabel}, ${count}`;
   const body = (
     <>
       <Ionicons name={icon} size={18} color={color} />
@@ -34,7 +36,7 @@ export function ThoughtActionButton({
   );
   if (!onPress) {
     return (
-      <View style={styles.action} testID={testID} accessible accessibilityLabel={accessibilityLabel}>
+      <View style={styles.action} testID={testID} accessible accessibilityLabel={label}>
         {body}
       </View>
     );
@@ -43,7 +45,7 @@ export function ThoughtActionButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !!isDisabled }}
       disabled={isDisabled}
       hitSlop={HitSlop}

@@ -137,7 +137,7 @@ export default function ThoughtDetailScreen({ id }: { id: string }) {
         <Pressable
           style={styles.authorRow}
           accessibilityRole="button"
-          accessibilityLabel={`${name}, open profile`}
+          accessibilityHint="Opens the profile"
           onPress={() => author && router.push(userRoute(author))}
         >
           <Avatar uri={shown.author.avatar_url} name={name} size={44} />
@@ -162,7 +162,7 @@ export default function ThoughtDetailScreen({ id }: { id: string }) {
             icon="chatbubble-outline"
             color={colors.textMuted}
             count={count}
-            accessibilityLabel={`${count} comments`}
+            accessibilityLabel="Comments"
           />
           <ThoughtActionButton
             testID="thought-repost"

@@ -9,11 +9,12 @@ afterEach(() => {
   act(() => useAlertQueue.setState({ dialogs: [] }));
 });
 
-// The dialog is a container, not one accessibility element, so it is found by its label and checked for its role.
+// The dialog is a container, not one accessibility element, so it is found by its label and its role (the modal
+// layer under it carries the same name).
 function dialogNamed(title: string) {
-  const dialog = screen.getByLabelText(title);
-  expect(dialog.props.role).toBe('alertdialog');
-  return dialog;
+  const dialogs = screen.getAllByLabelText(title).filter((node) => node.props.role === 'alertdialog');
+  expect(dialogs).toHaveLength(1);
+  return dialogs[0];
 }
 
 function buttonNames(): string[] {

@@ -91,9 +91,9 @@ it('likes at once from the feed and opens the comments by an encoded route', asy
   thoughts.getFeed.mockResolvedValue({ thoughts: [thought('a/b', { likes_count: 2 })], total: 1 });
   thoughts.likeThought.mockResolvedValue(undefined);
   await show();
-  await act(async () => fireEvent.press(screen.getByLabelText('Like')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Like, 2')));
   expect(within(screen.getByTestId('thought-like-a/b')).getByText('3')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Open comments'));
+  fireEvent.press(screen.getByLabelText('Comments, 0'));
   expect(router.push).toHaveBeenCalledWith('/thought/a%2Fb');
 });
 
@@ -177,7 +177,7 @@ describe('search', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Thoughts (2)' }));
     const like = deferred();
     thoughts.likeThought.mockReturnValueOnce(like.promise);
-    fireEvent.press(screen.getByLabelText('Like'));
+    fireEvent.press(screen.getByLabelText('Like, 0'));
     expect(within(screen.getByTestId('thought-like-r1')).getByText('1')).toBeTruthy();
     await act(async () => like.reject(new Error('down')));
     expect(within(screen.getByTestId('thought-like-r1')).getByText('0')).toBeTruthy();

@@ -192,7 +192,7 @@ describe('likes and reposts', () => {
       expect(within(screen.getByTestId('thought-like')).getByText(flipped)).toBeTruthy();
       await act(async () => like.reject(new Error('down')));
       expect(within(screen.getByTestId('thought-like')).getByText(back)).toBeTruthy();
-      expect(screen.getByLabelText(fields.is_liked ? 'Unlike' : 'Like')).toBeTruthy();
+      expect(screen.getByLabelText(`${fields.is_liked ? 'Unlike' : 'Like'}, ${back}`)).toBeTruthy();
     },
   );
 
@@ -206,7 +206,7 @@ describe('likes and reposts', () => {
     await act(async () => repost.resolve());
     expect(mocked.repostThought).toHaveBeenCalledTimes(1);
     expect(toast()).toMatchObject({ message: 'Reposted!', type: 'success' });
-    expect(screen.getByLabelText('Reposted').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByLabelText('Reposted, 1').props.accessibilityState.disabled).toBe(true);
   });
 
   it('shows the failure of a repost', async () => {
@@ -359,7 +359,7 @@ describe('the buttons', () => {
   it('opens the author’s profile by an encoded route', async () => {
     mocked.getThought.mockResolvedValue({ ...THOUGHT, author: { username: 'a/b' } });
     await show();
-    fireEvent.press(screen.getByLabelText('a/b, open profile'));
+    fireEvent.press(screen.getByText('a/b'));
     expect(router.push).toHaveBeenCalledWith('/user/a%2Fb');
   });
 });
