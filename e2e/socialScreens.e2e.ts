@@ -48,6 +48,8 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Report or block' }).click();
       await page.getByRole('button', { name: 'Report', exact: true }).click();
       await page.getByRole('alertdialog', { name: 'Why are you reporting this?' }).waitFor();
+      // The dialog fades in.
+      await page.waitForTimeout(400);
     },
   },
   {
