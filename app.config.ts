@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const DEFAULT_API_URL = 'https://api.orvo.app';
 const DEFAULT_WEB_URL = 'https://orvo.app';
 const DEFAULT_TOLVIK_URL = 'https://tolvik.app';
+const DEFAULT_PRODUCT_WEB_ORIGIN = 'https://orvo.app';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
@@ -12,6 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: process.env.EXPO_PUBLIC_API_URL || DEFAULT_API_URL,
     webUrl: process.env.EXPO_PUBLIC_WEB_URL || DEFAULT_WEB_URL,
     tolvikUrl: process.env.EXPO_PUBLIC_TOLVIK_URL || DEFAULT_TOLVIK_URL,
+    productWebOrigin: process.env.EXPO_PUBLIC_PRODUCT_WEB_ORIGIN || DEFAULT_PRODUCT_WEB_ORIGIN,
     googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
     googleReversedClientId: process.env.EXPO_PUBLIC_GOOGLE_REVERSED_CLIENT_ID || '',
     pushProjectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || '',

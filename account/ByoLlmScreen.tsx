@@ -1,10 +1,11 @@
 // Routes the engine's generation through a model provider of the user's own, with its key kept in the secure
-// store; or back to the hosted models. A stored key is never read back into the screen.
+// store; or back to the hosted models. A stored key is never read back into the screen, and goes again only to
+// the provider and address it was given for.
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useConnectionStore, type ByoProvider } from '@/core/connectionStore';
-import { isValidAddress } from '@/core/engineAddress';
+import { storedKeyFits, useConnectionStore, type ByoProvider } from '@/core/connectionStore';
+import { isCleartextToInternet, isValidAddress, PROVIDER_NEEDS_HTTPS } from '@/core/engineAddress';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
@@ -42,6 +43,9 @@ const BYO_INTRO =
 
 export const KEY_STORED_PLACEHOLDER = 'Key stored — leave empty to keep it';
 
+export const removedOnPhoneOnly = (refusal: string): string =>
+  `Removed on this phone, but the engine refused (${refusal}): it may still use your provider.`;
+
 function keyPlaceholder(provider: ByoProvider, hasStoredKey: boolean): string {
   if (hasStoredKey) return KEY_STORED_PLACEHOLDER;
   return provider === 'ollama' ? 'Not required for Ollama' : 'sk-…';
@@ -68,6 +72,7 @@ export default function ByoLlmScreen() {
   const busy = useRef(false);
 
   const chosen = BYO_PROVIDERS.find((p) => p.key === provider) ?? BYO_PROVIDERS[0];
+  const keyFits = storedKeyFits(byoLlm, hasByoApiKey, { provider, baseUrl: address });
 
   const chooseProvider = (next: ByoProvider) => {
     haptics.select();
@@ -82,8 +87,12 @@ export default function ByoLlmScreen() {
       showToast('Enter a full base URL (http:// or https://)', 'error');
       return;
     }
-    if (provider === 'openai-compat' && !typedKey && !hasByoApiKey) {
+    if (provider === 'openai-compat' && !typedKey && !keyFits) {
       showToast('This provider needs an API key', 'error');
+      return;
+    }
+    if ((typedKey || keyFits) && isCleartextToInternet(baseUrl)) {
+      showToast(PROVIDER_NEEDS_HTTPS, 'error');
       return;
     }
     busy.current = true;
@@ -110,11 +119,12 @@ export default function ByoLlmScreen() {
     busy.current = true;
     setRemoving(true);
     try {
-      await clearByoLlm();
+      const refusal = await clearByoLlm();
       setAddress('');
       setKey('');
       setProvider('ollama');
-      showToast('Back to hosted models', 'success');
+      if (refusal === null) showToast('Back to hosted models', 'success');
+      else showToast(removedOnPhoneOnly(refusal), 'error');
     } finally {
       busy.current = false;
       setRemoving(false);
@@ -175,7 +185,7 @@ export default function ByoLlmScreen() {
         testID="byo-api-key"
         label={provider === 'openai-compat' ? 'API key' : 'API key (optional)'}
         icon="key-outline"
-        placeholder={keyPlaceholder(provider, hasByoApiKey)}
+        placeholder={keyPlaceholder(provider, keyFits)}
         value={key}
         onChangeText={setKey}
         autoCapitalize="none"

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useConnectionStore, type ConnectionMode, type EngineModeInfo } from '@/core/connectionStore';
-import { isValidAddress } from '@/core/engineAddress';
+import { ENGINE_NEEDS_HTTPS, isCleartextToInternet, isValidAddress } from '@/core/engineAddress';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Input } from '@/ui/Input';
@@ -39,7 +39,7 @@ export default function ConnectionScreen() {
   const mode = useConnectionStore((s) => s.mode);
   const baseUrl = useConnectionStore((s) => s.baseUrl);
   const metered = useConnectionStore((s) => s.metered);
-  const lastMode = useConnectionStore((s) => s.lastMode);
+  const activeMode = useConnectionStore((s) => s.activeMode);
   const probe = useConnectionStore((s) => s.probe);
   const applyConnection = useConnectionStore((s) => s.applyConnection);
   const pairWithCode = useConnectionStore((s) => s.pairWithCode);
@@ -90,6 +90,10 @@ export default function ConnectionScreen() {
       setError('Enter a full URL including http:// or https://');
       return;
     }
+    if (chosen.needsAddress && isCleartextToInternet(candidate)) {
+      setError(ENGINE_NEEDS_HTTPS);
+      return;
+    }
     const mine = ++choice.current;
     setTesting(true);
     setError(null);
@@ -128,6 +132,10 @@ export default function ConnectionScreen() {
       setError('Enter the address the desktop app shows (including http://).');
       return;
     }
+    if (isCleartextToInternet(target)) {
+      setError(ENGINE_NEEDS_HTTPS);
+      return;
+    }
     if (normalisedCode(code).length < 8) {
       setError('Enter the 8-character pairing code from the desktop app.');
       return;
@@ -153,8 +161,9 @@ export default function ConnectionScreen() {
     }
   };
 
+  // The engine in use: a test of another one shows in the result card, never here.
   const currentLabel =
-    (lastMode && runtimeBadge(lastMode.runtime_mode)) || (mode === 'cloud' ? 'ORVO Cloud' : 'My Server');
+    (activeMode && runtimeBadge(activeMode.runtime_mode)) || (mode === 'cloud' ? 'ORVO Cloud' : 'My Server');
   const busyTarget = candidate || 'engine';
 
   return (

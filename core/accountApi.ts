@@ -14,6 +14,8 @@ export type NotificationItem = {
   read: boolean;
   data?: NotificationData;
   created_at: string;
+  /** Made on this phone from a socket message that carried no id: the engine knows it by no id of ours. */
+  localOnly?: true;
 };
 
 export type InsightPriority = 'critical' | 'high' | 'medium' | 'low';
@@ -110,7 +112,8 @@ export async function markAllRead(): Promise<void> {
 }
 
 export async function getNotificationStats(): Promise<{ unread_count: number }> {
-  const reply = asRecord(await apiClient.get<unknown>('/notifications/stats'));
+  // Asked for by the tab bar and the Dash tab on their own, never by a tap of its own.
+  const reply = asRecord(await apiClient.get<unknown>('/notifications/stats', { background: true }));
   const count = numberField(reply, 'unread_count');
   if (count === undefined) throw new Error('The server sent no unread count.');
   return { unread_count: count };
@@ -153,7 +156,7 @@ export async function provideInsightFeedback(id: string, feedback: string): Prom
 }
 
 export async function registerPushToken(token: string, platform: PushPlatform): Promise<void> {
-  await apiClient.post('/notifications/push-token', { token, platform });
+  await apiClient.post('/notifications/push-token', { token, platform }, { background: true });
 }
 
 export async function getSubscriptionStatus(): Promise<SubscriptionStatus> {

@@ -27,6 +27,8 @@ export type RequestOptions = {
    * so none of the status hooks (sign-out, hold banner, forbidden toast) runs for it.
    */
   token?: string;
+  /** Work nobody tapped for (a background load, a registration, a poll): a 403 fails it without the toast. */
+  background?: boolean;
 };
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -200,7 +202,7 @@ async function readReply(response: Response, options: RequestOptions): Promise<u
   }
   if (status === 403) {
     const message = messageFromBody(text, FORBIDDEN_DEFAULT);
-    runHook(options, () => onForbidden?.(message));
+    if (!options.background) runHook(options, () => onForbidden?.(message));
     throw new ApiError(message, status);
   }
   if (status === 429) throw new ApiError(messageFromBody(text, TOO_MANY_DEFAULT), status);

@@ -91,7 +91,9 @@ export async function requestMagicLink(email: string): Promise<string | null> {
 }
 
 export async function pollMagicLink(pollId: string): Promise<MagicLinkPoll> {
-  const reply = asRecord(await apiClient.post('/api/auth/magic-link/poll', { poll_id: pollId }));
+  const reply = asRecord(
+    await apiClient.post('/api/auth/magic-link/poll', { poll_id: pollId }, { background: true }),
+  );
   return {
     status: textField(reply, 'status') ?? '',
     access_token: textField(reply, 'access_token'),

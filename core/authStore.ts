@@ -24,7 +24,12 @@ type AuthState = {
   register: (username: string, email: string, password: string) => Promise<void>;
   /** A token from outside the app's own sign-in; the account is the one the engine says owns it. */
   loginWithToken: (token: string, username: string) => Promise<void>;
-  adoptSession: (token: string, user: { username: string; email?: string }) => Promise<void>;
+  /** `stillWanted`: asked at every step; once false, the adoption stops and takes back what it stored. */
+  adoptSession: (
+    token: string,
+    user: { username: string; email?: string },
+    stillWanted?: () => boolean,
+  ) => Promise<void>;
   loginWithApple: (identityToken: string, fullName: string | null) => Promise<void>;
   /**
    * A token the web page hands over: true once the session runs on it (it already did, or the engine
@@ -78,10 +83,14 @@ async function leaveAccount(): Promise<void> {
 }
 
 export const useAuthStore = create<AuthState>((set, get) => {
-  async function openSession(fallback: string, grant: () => Promise<Grant>): Promise<void> {
+  async function openSession(
+    fallback: string,
+    grant: () => Promise<Grant>,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
     const mine = ++generation;
     const ensureCurrent = () => {
-      if (mine !== generation) throw new Superseded();
+      if (mine !== generation || !stillWanted()) throw new Superseded();
     };
     set({ isLoading: true });
     let wroteToken = false;
@@ -186,11 +195,15 @@ export const useAuthStore = create<AuthState>((set, get) => {
     // The username the caller passes is not trusted: a return link can name anyone.
     loginWithToken: (token) => openSession('Sign in failed', checkedGrant(token)),
 
-    adoptSession: (token, user) =>
-      openSession('Sign in failed', async () => ({
-        accessToken: token,
-        user: { ...user, email: user.email ?? '' },
-      })),
+    adoptSession: (token, user, stillWanted) =>
+      openSession(
+        'Sign in failed',
+        async () => ({
+          accessToken: token,
+          user: { ...user, email: user.email ?? '' },
+        }),
+        stillWanted,
+      ),
 
     loginWithApple: (identityToken, fullName) =>
       openSession('Apple sign-in failed', () => authApi.loginWithApple(identityToken, fullName)),

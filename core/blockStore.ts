@@ -25,43 +25,60 @@ export function isBlockedBy(blocked: readonly string[], username: string | null 
 // or unblock that finishes after a sign-out must not write into the next account's list either.
 let loadGeneration = 0;
 let session = 0;
+// Blocks and unblocks that succeeded while a load was out: its list may predate them, so they are applied again
+// on top of it.
+type Change = { block: boolean; username: string };
+let changesSinceLoad: Change[] = [];
 
-export const useBlockStore = create<BlockState>((set, get) => ({
-  blocked: [],
+function applyChange(blocked: readonly string[], { block, username }: Change): string[] {
+  if (block) return isBlockedBy(blocked, username) ? [...blocked] : [...blocked, username];
+  const wanted = sameName(username);
+  return blocked.filter((entry) => sameName(entry) !== wanted);
+}
 
-  async load() {
-    const mine = ++loadGeneration;
-    try {
-      const blocked = await getBlocks();
-      if (mine === loadGeneration) set({ blocked });
-    } catch {
-      // A background load keeps the list it had.
-    }
-  },
+export const useBlockStore = create<BlockState>((set, get) => {
+  // Applied to the list as it stands after the request, so a change made meanwhile survives.
+  function change(made: Change): void {
+    changesSinceLoad.push(made);
+    set({ blocked: applyChange(get().blocked, made) });
+  }
 
-  clear() {
-    loadGeneration++;
-    session++;
-    set({ blocked: [] });
-  },
+  return {
+    blocked: [],
 
-  async block(username) {
-    const mine = session;
-    await blockUser(username);
-    if (mine !== session) return;
-    // Read after the request, so a change made meanwhile survives.
-    const { blocked } = get();
-    if (!isBlockedBy(blocked, username)) set({ blocked: [...blocked, username] });
-  },
+    async load() {
+      const mine = ++loadGeneration;
+      changesSinceLoad = [];
+      try {
+        const loaded = await getBlocks();
+        if (mine === loadGeneration) set({ blocked: changesSinceLoad.reduce(applyChange, loaded) });
+      } catch {
+        // A background load keeps the list it had.
+      }
+    },
 
-  async unblock(username) {
-    const mine = session;
-    await unblockUser(username);
-    if (mine !== session) return;
-    const wanted = sameName(username);
-    set({ blocked: get().blocked.filter((entry) => sameName(entry) !== wanted) });
-  },
-}));
+    clear() {
+      loadGeneration++;
+      session++;
+      changesSinceLoad = [];
+      set({ blocked: [] });
+    },
+
+    async block(username) {
+      const mine = session;
+      await blockUser(username);
+      if (mine !== session) return;
+      change({ block: true, username });
+    },
+
+    async unblock(username) {
+      const mine = session;
+      await unblockUser(username);
+      if (mine !== session) return;
+      change({ block: false, username });
+    },
+  };
+});
 
 // Also when the session passes straight to another account, where the username never goes empty in between.
 onSessionEnd(() => useBlockStore.getState().clear());

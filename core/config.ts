@@ -6,6 +6,7 @@ type BuildExtra = {
   apiUrl?: string;
   webUrl?: string;
   tolvikUrl?: string;
+  productWebOrigin?: string;
   googleIosClientId?: string;
   googleReversedClientId?: string;
   pushProjectId?: string;
@@ -25,6 +26,9 @@ export const WEB_URL = normaliseAddress(extra.webUrl || 'https://orvo.app');
 
 /** The origin of the Tolvik planning web app, where life plans' checklists open. */
 export const TOLVIK_BASE_URL = normaliseAddress(extra.tolvikUrl || 'https://tolvik.app');
+
+/** The origin of the service's web app and site: its pages are the origin, "/#/" and the page's name. */
+export const PRODUCT_WEB_ORIGIN = normaliseAddress(extra.productWebOrigin || 'https://orvo.app');
 
 export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
 export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';

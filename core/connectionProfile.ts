@@ -1,6 +1,7 @@
 // The stored engine choice: its defaults, and reading a stored record back field by field.
 import { DEFAULT_BASE_URL } from './config';
 import type { EngineModeInfo } from './connectionProbe';
+import { normaliseAddress } from './engineAddress';
 import { isRecord } from './records';
 
 export type ConnectionMode = 'cloud' | 'remote-server' | 'local-desktop';
@@ -37,7 +38,8 @@ function parseByoLlm(value: unknown): ByoLlm | null | undefined {
   if (typeof provider !== 'string' || !PROVIDERS.includes(provider) || typeof baseUrl !== 'string') {
     return undefined;
   }
-  return { provider: provider as ByoProvider, baseUrl };
+  // Older builds kept the provider's address as typed, trailing "/" and all.
+  return { provider: provider as ByoProvider, baseUrl: normaliseAddress(baseUrl) };
 }
 
 /** The defaults overlaid with every field of the stored record that has the right shape. */
@@ -53,7 +55,9 @@ export function parseProfile(text: string | null): ConnectionProfile {
   if (typeof stored.mode === 'string' && MODES.includes(stored.mode)) {
     profile.mode = stored.mode as ConnectionMode;
   }
-  if (typeof stored.baseUrl === 'string' && stored.baseUrl.trim()) profile.baseUrl = stored.baseUrl;
+  if (typeof stored.baseUrl === 'string' && normaliseAddress(stored.baseUrl)) {
+    profile.baseUrl = normaliseAddress(stored.baseUrl);
+  }
   if (typeof stored.llm === 'string') profile.llm = stored.llm;
   if (typeof stored.metered === 'boolean') profile.metered = stored.metered;
   if (typeof stored.storage === 'string') profile.storage = stored.storage;

@@ -7,6 +7,7 @@ import { create } from 'zustand';
 import { secureStore } from '@/platform/secureStore';
 
 import { ApiError, setActiveAuthToken, setActiveBaseUrl } from './apiClient';
+import { errorText } from './apiError';
 import { BYO_LLM_API_KEY, CONNECTION_PROFILE_KEY, DEFAULT_BASE_URL, PAIRED_TOKEN_KEY } from './config';
 import { claimPairingCode, probeMode, updateByoLlmConfig, type EngineModeInfo } from './connectionProbe';
 import {
@@ -19,7 +20,14 @@ import {
   type ConnectionMode,
   type ConnectionProfile,
 } from './connectionProfile';
-import { isValidAddress, normaliseAddress } from './engineAddress';
+import {
+  ENGINE_NEEDS_HTTPS,
+  hostOf,
+  isCleartextToInternet,
+  isValidAddress,
+  normaliseAddress,
+  PROVIDER_NEEDS_HTTPS,
+} from './engineAddress';
 import { installSessionHooks } from './sessionHooks';
 
 export type { EngineModeInfo } from './connectionProbe';
@@ -37,8 +45,20 @@ export const SIGNED_OUT_MEANWHILE = 'Signed out before this finished; nothing wa
 export const PAIRED_TOKEN_NOT_KEPT =
   "Paired, but this phone couldn't keep the engine's token. Ask the desktop app for a new code and try again.";
 
+/** Whether the key stored for `stored` may go with `config`: only to the provider and address it was given for. */
+export function storedKeyFits(stored: ByoLlm | null, hasKey: boolean, config: ByoLlm): boolean {
+  return (
+    hasKey &&
+    stored !== null &&
+    stored.provider === config.provider &&
+    normaliseAddress(stored.baseUrl) === normaliseAddress(config.baseUrl)
+  );
+}
+
 type ConnectionState = ConnectionProfile & {
   lastMode: EngineModeInfo | null;
+  /** The probe reply of the engine in use, as applied or paired in this run; a test of another leaves it. */
+  activeMode: EngineModeInfo | null;
   hasByoApiKey: boolean;
   hasPairedToken: boolean;
   hydrated: boolean;
@@ -47,9 +67,13 @@ type ConnectionState = ConnectionProfile & {
   /** `info` null: the engine could not be probed, so its billing, storage and model take the defaults. */
   applyConnection: (mode: ConnectionMode, url: string, info: EngineModeInfo | null) => Promise<void>;
   pairWithCode: (code: string, url: string) => Promise<EngineModeInfo>;
-  /** An empty `key` keeps the key stored earlier; a non-empty one replaces it. */
+  /**
+   * A non-empty `key` replaces the stored one. An empty one sends the stored key again only to the provider and
+   * address it was stored with; for any other it sends none and the stored key is removed.
+   */
   setByoLlm: (config: ByoLlm, key: string) => Promise<ByoLlmSaved>;
-  clearByoLlm: () => Promise<void>;
+  /** Clears the phone's choice; resolves with the engine's refusal, or null once the engine took it too. */
+  clearByoLlm: () => Promise<string | null>;
   getByoApiKey: () => Promise<string | null>;
   reset: () => Promise<void>;
 };
@@ -91,13 +115,14 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
     const previous = get().baseUrl;
     setActiveBaseUrl(profile.baseUrl);
     setActiveAuthToken(pairedToken);
-    set({ ...profile, lastMode: info, hasPairedToken: pairedToken !== null });
+    set({ ...profile, lastMode: info, activeMode: info, hasPairedToken: pairedToken !== null });
     if (profile.baseUrl !== previous) engineChanged();
   }
 
   return {
     ...DEFAULT_PROFILE,
     lastMode: null,
+    activeMode: null,
     hasByoApiKey: false,
     hasPairedToken: false,
     hydrated: false,
@@ -109,12 +134,23 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
       } catch {
         // Unreadable counts as nothing stored.
       }
-      const profile = parseProfile(text);
+      let profile = parseProfile(text);
+      // An own engine kept by an older build at a plain internet address would receive the session in clear.
+      if (isOwnEngine(profile.mode) && isCleartextToInternet(profile.baseUrl)) {
+        profile = { ...DEFAULT_PROFILE, byoLlm: profile.byoLlm, llm: profile.llm };
+      }
       const hasByoApiKey = (await readSecret(BYO_LLM_API_KEY)) !== null;
       const pairedToken = isOwnEngine(profile.mode) ? await readSecret(PAIRED_TOKEN_KEY) : null;
       setActiveBaseUrl(profile.baseUrl);
       setActiveAuthToken(pairedToken);
-      set({ ...profile, lastMode: null, hasByoApiKey, hasPairedToken: pairedToken !== null, hydrated: true });
+      set({
+        ...profile,
+        lastMode: null,
+        activeMode: null,
+        hasByoApiKey,
+        hasPairedToken: pairedToken !== null,
+        hydrated: true,
+      });
     },
 
     async probe(url) {
@@ -124,6 +160,8 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
     },
 
     async applyConnection(mode, url, info) {
+      if (isOwnEngine(mode) && isCleartextToInternet(url)) throw new Error(ENGINE_NEEDS_HTTPS);
+      const mine = generation;
       const profile: ConnectionProfile = {
         ...profileOf(get()),
         mode,
@@ -132,14 +170,24 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
       };
       activate(profile, info, null);
       await quietly(secureStore.deleteItem(PAIRED_TOKEN_KEY));
+      // A sign-out meanwhile returned to ORVO Cloud: this engine must not come back at the next start.
+      if (mine !== generation) return;
       await writeProfile(profile);
+      if (mine !== generation) await quietly(AsyncStorage.removeItem(CONNECTION_PROFILE_KEY));
     },
 
     async pairWithCode(code, url) {
       const mine = generation;
+      if (isCleartextToInternet(url)) throw new Error(ENGINE_NEEDS_HTTPS);
       const claim = await claimPairingCode(url, code);
+      const typed = normaliseAddress(url);
       const offered = normaliseAddress(claim.base_url);
-      const address = isValidAddress(offered) ? offered : normaliseAddress(url);
+      // The paired token goes only to the machine that answered the claim: the reply may change the scheme or
+      // the port, never the host.
+      const address =
+        isValidAddress(offered) && hostOf(offered) === hostOf(typed) && !isCleartextToInternet(offered)
+          ? offered
+          : typed;
       // The new engine must answer as one, and its token must be kept, before anything is sent to it.
       const info = await probeMode(address);
       if (mine !== generation) throw new Error(SIGNED_OUT_MEANWHILE);
@@ -165,8 +213,12 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
 
     async setByoLlm(config, key) {
       const mine = generation;
-      const baseUrl = config.baseUrl.trim();
-      const apiKey = key || (await readSecret(BYO_LLM_API_KEY)) || '';
+      const baseUrl = normaliseAddress(config.baseUrl);
+      const next: ByoLlm = { provider: config.provider, baseUrl };
+      const { byoLlm: stored, hasByoApiKey: hadKey } = get();
+      const reuse = !key && storedKeyFits(stored, hadKey, next);
+      const apiKey = key || (reuse ? await readSecret(BYO_LLM_API_KEY) : null) || '';
+      if (apiKey && isCleartextToInternet(baseUrl)) throw new Error(PROVIDER_NEEDS_HTTPS);
       let saved: ByoLlmSaved = 'engine';
       try {
         await updateByoLlmConfig({
@@ -185,18 +237,16 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
       if (key) {
         hasByoApiKey = await secureStore.setItem(BYO_LLM_API_KEY, key).then(
           () => true,
-          () => get().hasByoApiKey,
+          () => false,
         );
         if (mine !== generation) {
           await quietly(secureStore.deleteItem(BYO_LLM_API_KEY));
           throw new Error(SIGNED_OUT_MEANWHILE);
         }
       }
-      const profile: ConnectionProfile = {
-        ...profileOf(get()),
-        llm: 'byo',
-        byoLlm: { provider: config.provider, baseUrl },
-      };
+      // A key stored for another provider or address is not this one's: it goes, rather than linger unused.
+      if (!hasByoApiKey && hadKey) await quietly(secureStore.deleteItem(BYO_LLM_API_KEY));
+      const profile: ConnectionProfile = { ...profileOf(get()), llm: 'byo', byoLlm: next };
       set({ ...profile, hasByoApiKey });
       await writeProfile(profile);
       return saved;
@@ -207,7 +257,14 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
       const profile: ConnectionProfile = { ...profileOf(get()), llm: 'hosted', byoLlm: null };
       set({ ...profile, hasByoApiKey: false });
       await writeProfile(profile);
-      await quietly(updateByoLlmConfig({ provider: 'openai-compat', base_url: '', enabled: false }));
+      try {
+        await updateByoLlmConfig({ provider: 'openai-compat', base_url: '', enabled: false });
+        return null;
+      } catch (caught) {
+        // An engine without the feature has no provider to drop.
+        if (caught instanceof ApiError && caught.status === 404) return null;
+        return errorText(caught, "The engine didn't confirm the change.");
+      }
     },
 
     getByoApiKey: () => readSecret(BYO_LLM_API_KEY),
@@ -219,6 +276,7 @@ export const useConnectionStore = create<ConnectionState>((set, get) => {
       set({
         ...DEFAULT_PROFILE,
         lastMode: null,
+        activeMode: null,
         hasByoApiKey: false,
         hasPairedToken: false,
         hydrated: true,

@@ -27,7 +27,8 @@ export async function unblockUser(username: string): Promise<void> {
   await apiClient.delete(apiPath`/moderation/block/${username}`);
 }
 
+/** Loaded on its own at every sign-in, so a refusal fails quietly. */
 export async function getBlocks(): Promise<string[]> {
-  const blocked = asRecord(await apiClient.get('/moderation/blocks')).blocked;
+  const blocked = asRecord(await apiClient.get('/moderation/blocks', { background: true })).blocked;
   return Array.isArray(blocked) ? blocked.filter((name): name is string => typeof name === 'string') : [];
 }

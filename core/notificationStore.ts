@@ -63,6 +63,19 @@ export const useNotificationStore = create<NotificationState>((set, get) => {
     },
 
     async markRead(id) {
+      // One the engine has no id for is read on this phone alone; asking the engine could only fail.
+      const local = get().notifications.find((item) => item.id === id && item.localOnly);
+      if (local) {
+        if (!local.read) {
+          set({
+            notifications: get().notifications.map((item) =>
+              item === local ? { ...item, read: true } : item,
+            ),
+            unreadCount: Math.max(0, get().unreadCount - 1),
+          });
+        }
+        return;
+      }
       await guarded(
         () => accountApi.markRead(id),
         () => {

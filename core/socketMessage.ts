@@ -23,8 +23,9 @@ export function notificationFromFrame(frame: unknown, arrivedAt: Date): Notifica
     return null;
   }
   if (!isRecord(body) || body.type === 'pong') return null;
+  const engineId = text(body.id, '');
   const item: NotificationItem = {
-    id: text(body.id, String(arrivedAt.getTime())),
+    id: engineId || String(arrivedAt.getTime()),
     type: text(body.type, 'notification'),
     title: text(body.title, ''),
     message: text(body.message, ''),
@@ -33,5 +34,6 @@ export function notificationFromFrame(frame: unknown, arrivedAt: Date): Notifica
   };
   const data = toNotificationData(body.data);
   if (data) item.data = data;
+  if (!engineId) item.localOnly = true;
   return item;
 }

@@ -19,15 +19,17 @@ function isWorkspace(value: unknown): value is Workspace {
 /** Only a 404 says the engine has no workspaces; any other failure counts as having them. */
 export async function isMultiplayerEnabled(): Promise<boolean> {
   try {
-    await apiClient.get('/workspaces');
+    // Asked at every sign-in and change of engine, never by a tap.
+    await apiClient.get('/workspaces', { background: true });
     return true;
   } catch (caught) {
     return !(caught instanceof ApiError && caught.status === 404);
   }
 }
 
-export async function listWorkspaces(): Promise<Workspace[]> {
-  const reply = await apiClient.get<unknown>('/workspaces');
+/** `background`: loaded on its own (at sign-in), so a refusal fails quietly. */
+export async function listWorkspaces({ background = false } = {}): Promise<Workspace[]> {
+  const reply = await apiClient.get<unknown>('/workspaces', { background });
   if (!Array.isArray(reply)) throw new Error('The engine sent an unreadable list of workspaces.');
   return reply.filter(isWorkspace);
 }

@@ -59,10 +59,10 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
     if (previous !== id) void workspaceChanged();
   }
 
-  async function fetchFor(mine: number): Promise<void> {
+  async function fetchFor(mine: number, background: boolean): Promise<void> {
     set({ loading: true });
     try {
-      const list = await workspaceApi.listWorkspaces();
+      const list = await workspaceApi.listWorkspaces({ background });
       if (mine !== generation) return;
       setActive(chooseActive(list, get().activeWorkspaceId));
       set({ workspaces: list });
@@ -81,7 +81,7 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
       setActive(null);
       return false;
     }
-    await fetchFor(mine);
+    await fetchFor(mine, true);
     return true;
   }
 
@@ -118,7 +118,7 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
 
     probe: () => probeFor(generation),
 
-    fetchWorkspaces: () => fetchFor(generation),
+    fetchWorkspaces: () => fetchFor(generation, false),
 
     switchWorkspace(id) {
       if (id === get().activeWorkspaceId) return;

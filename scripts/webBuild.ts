@@ -28,6 +28,8 @@ export function buildEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
     EXPO_PUBLIC_WEB_URL: env.EXPO_PUBLIC_WEB_URL || SITE_URL,
     // The engine stand-in plays the Tolvik web app at its root.
     EXPO_PUBLIC_TOLVIK_URL: env.EXPO_PUBLIC_TOLVIK_URL || ENGINE_URL,
+    // ... and the pages of the service's web app (packs, billing, integrations) beside it.
+    EXPO_PUBLIC_PRODUCT_WEB_ORIGIN: env.EXPO_PUBLIC_PRODUCT_WEB_ORIGIN || ENGINE_URL,
     EXPO_PUBLIC_TEST_HANDLE: '1',
   };
 }

@@ -57,10 +57,15 @@ export default function SocialAuthRows({ email }: { email: string }) {
     if (!pollId) return;
     const chain = startLinkPoll({
       poll: () => pollMagicLink(pollId),
-      onReady: async (reply) => {
+      onReady: async (reply, isCurrent) => {
         if (!reply.access_token || !reply.username) throw new Error('Incomplete sign-in link reply');
-        await adoptSession(reply.access_token, { username: reply.username, email: reply.email ?? '' });
-        router.replace('/webapp');
+        // "Use a different email" while the session is being adopted stops it there.
+        await adoptSession(
+          reply.access_token,
+          { username: reply.username, email: reply.email ?? '' },
+          isCurrent,
+        );
+        if (isCurrent()) router.replace('/webapp');
       },
     });
     const foreground = AppState.addEventListener('change', (next) => {

@@ -7,8 +7,11 @@ export const LINK_POLL_LIMIT_MS = 10 * 60 * 1000;
 
 export type LinkPollOptions = {
   poll: () => Promise<MagicLinkPoll>;
-  /** Adopts the session of a "ready" reply; a failure lets the polling go on. */
-  onReady: (reply: MagicLinkPoll) => Promise<void>;
+  /**
+   * Adopts the session of a "ready" reply; a failure lets the polling go on. `isCurrent` turns false once the
+   * wait is stopped, also while the adoption runs.
+   */
+  onReady: (reply: MagicLinkPoll, isCurrent: () => boolean) => Promise<void>;
   now?: () => number;
 };
 
@@ -42,7 +45,7 @@ export function startLinkPoll({ poll, onReady, now = Date.now }: LinkPollOptions
     try {
       const reply = await poll();
       if (!finished && reply.status === 'ready') {
-        await onReady(reply);
+        await onReady(reply, () => !finished);
         finished = true;
       }
     } catch {

@@ -42,6 +42,8 @@ export function OptionRow({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={title}
       accessibilityState={accessibilityState}
+      // The browser build reads only the aria form: a radio without it is announced with no state at all.
+      aria-checked={accessibilityRole === 'radio' ? accessibilityState.checked === true : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -10,7 +10,9 @@ import { secureStore } from '@/platform/secureStore';
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
 
-import ByoLlmScreen, { KEY_STORED_PLACEHOLDER } from '../ByoLlmScreen';
+import { PROVIDER_NEEDS_HTTPS } from '@/core/engineAddress';
+
+import ByoLlmScreen, { KEY_STORED_PLACEHOLDER, removedOnPhoneOnly } from '../ByoLlmScreen';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showPrompt: jest.fn() }));
 
@@ -77,6 +79,13 @@ describe('ByoLlmScreen', () => {
       '  ',
       'This provider needs an API key',
     ],
+    [
+      'a key for a plain internet address',
+      'openai-compat',
+      'http://api.example.test/v1',
+      'sk-1',
+      PROVIDER_NEEDS_HTTPS,
+    ],
   ])('refuses %s before anything is stored', async (_, provider, address, key, message) => {
     const setByoLlm = jest.fn();
     useConnectionStore.setState({ setByoLlm });
@@ -120,6 +129,27 @@ describe('ByoLlmScreen', () => {
       await fetch(`${engine.url}/developer/v1/byo-llm`, { headers: { Authorization: `Bearer ${token}` } })
     ).json();
     expect(config).toEqual(expect.objectContaining({ provider: 'openai-compat', has_api_key: true }));
+  });
+
+  it('takes the stored key for the provider and address it belongs to only', async () => {
+    await secureStore.setItem(BYO_LLM_API_KEY, 'sk-secret');
+    useConnectionStore.setState({
+      llm: 'byo',
+      byoLlm: { provider: 'openai-compat', baseUrl: 'https://api.example.test/v1' },
+      hasByoApiKey: true,
+    });
+    renderUi(<ByoLlmScreen />);
+    fireEvent.changeText(field('byo-base-url'), 'https://other.example.test/v1');
+    expect(field('byo-api-key').props.placeholder).toBe('sk-…');
+    await save();
+    expect(toast()).toEqual(expect.objectContaining({ message: 'This provider needs an API key' }));
+
+    fireEvent.press(field('byo-provider-ollama'));
+    fill('http://127.0.0.1:11434/v1');
+    await save();
+    await waitFor(() => expect(toast()?.message).toBe('Your AI provider is set'));
+    expect(screen.getByText('Active: ollama · http://127.0.0.1:11434/v1')).toBeTruthy();
+    expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
   });
 
   it('replaces the stored key with a typed one and empties the field', async () => {
@@ -204,5 +234,27 @@ describe('ByoLlmScreen', () => {
       expect.objectContaining({ checked: true }),
     );
     expect(screen.queryByTestId('byo-remove')).toBeNull();
+  });
+
+  it('says so when the engine refuses the removal', async () => {
+    useConnectionStore.setState({
+      llm: 'byo',
+      byoLlm: { provider: 'ollama', baseUrl: 'http://127.0.0.1:1' },
+    });
+    setActiveBaseUrl(echo.url);
+    echo.reply({ status: 409, body: '{"detail":"Provider in use by a running job"}' });
+    renderUi(<ByoLlmScreen />);
+    fireEvent.press(field('byo-remove'));
+    const buttons = jest.mocked(showAlert).mock.calls[0][2]!;
+    await act(async () => buttons[1].onPress?.());
+    await waitFor(() =>
+      expect(toast()).toEqual(
+        expect.objectContaining({
+          message: removedOnPhoneOnly('Provider in use by a running job'),
+          type: 'error',
+        }),
+      ),
+    );
+    expect(store()).toEqual(expect.objectContaining({ llm: 'hosted', byoLlm: null }));
   });
 });

@@ -4,6 +4,7 @@ import { setActiveAuthToken, setActiveBaseUrl } from '@/core/apiClient';
 import { DEFAULT_BASE_URL, PAIRED_TOKEN_KEY } from '@/core/config';
 import { NOT_AN_ENGINE, type EngineModeInfo } from '@/core/connectionProbe';
 import { useConnectionStore } from '@/core/connectionStore';
+import { ENGINE_NEEDS_HTTPS } from '@/core/engineAddress';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 import { secureStore } from '@/platform/secureStore';
@@ -93,6 +94,36 @@ describe('ConnectionScreen with an own server', () => {
       expect(probe).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['remote-server', 'connection-test', 'http://engine.example.com:8000'],
+    ['local-desktop', 'connection-pair', 'http://203.0.113.9:8000'],
+  ])('as %s, refuses a plain internet address before any request', async (kind, button, address) => {
+    const probe = jest.fn();
+    const pairWithCode = jest.fn();
+    useConnectionStore.setState({ probe, pairWithCode });
+    renderUi(<ConnectionScreen />);
+    choose(kind);
+    type('connection-address', address);
+    if (kind === 'local-desktop') type('connection-code', 'ABCD-EFGH');
+    await press(button);
+    expect(await errorText()).toBe(ENGINE_NEEDS_HTTPS);
+    expect(probe).not.toHaveBeenCalled();
+    expect(pairWithCode).not.toHaveBeenCalled();
+  });
+
+  it('shows the engine in use as current, not one that was only tested', async () => {
+    renderUi(<ConnectionScreen />);
+    choose('remote-server');
+    type('connection-address', desk.url);
+    await press('connection-test');
+    await screen.findByTestId('connection-result');
+    const current = within(screen.getByTestId('connection-current'));
+    expect(current.getByText('ORVO Cloud')).toBeTruthy();
+    expect(current.queryByText('My ORVO (local)')).toBeNull();
+    await press('connection-use');
+    expect(current.getByText('My ORVO (local)')).toBeTruthy();
+  });
 
   it('tests, shows what the engine said, and uses it', async () => {
     const success = jest.spyOn(haptics, 'success');

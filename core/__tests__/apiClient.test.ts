@@ -254,6 +254,22 @@ describe('replies', () => {
       'caught 429',
     ]);
   });
+
+  it('keeps a background request quiet on 403 while its 401 and 402 still count', async () => {
+    const calls: string[] = [];
+    setOnUnauthorized(() => calls.push('401'));
+    setOnAccountHold((m) => calls.push(`402 ${m}`));
+    setOnForbidden((m) => calls.push(`403 ${m}`));
+    for (const [status, body] of [
+      [401, '{}'],
+      [402, '{"detail":"pay"}'],
+      [403, '{"detail":"no"}'],
+    ] as const) {
+      server.reply({ status, body });
+      await apiClient.get('/r', { background: true }).catch(() => calls.push(`caught ${status}`));
+    }
+    expect(calls).toEqual(['401', 'caught 401', '402 pay', 'caught 402', 'caught 403']);
+  });
 });
 
 describe('time-out', () => {

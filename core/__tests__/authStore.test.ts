@@ -164,6 +164,24 @@ describe('sign-in replies that must not open a session', () => {
   });
 });
 
+it.each([
+  ['before the token is stored', 0],
+  ['after the token is stored, while the user is built', 1],
+])('an adoption no longer wanted %s keeps nothing', async (_, wantedChecks) => {
+  const token = await engineToken();
+  let checks = 0;
+  const stillWanted = () => checks++ < wantedChecks;
+  await expect(
+    useAuthStore.getState().adoptSession(token, { username: DEMO.username }, stillWanted),
+  ).rejects.toThrow('Sign in failed');
+  expect(await getToken()).toBeNull();
+  expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();
+  expect(useAuthStore.getState()).toEqual(
+    expect.objectContaining({ token: null, user: null, isLoading: false }),
+  );
+  expect(hooks.startWorkspace).not.toHaveBeenCalled();
+});
+
 const user = { id: 'demo', username: 'demo', email: 'old@orvo.test' };
 
 describe('initialize', () => {

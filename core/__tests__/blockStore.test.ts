@@ -118,6 +118,39 @@ describe('load', () => {
     expect(blocked()).toEqual(['new']);
   });
 
+  it.each([
+    ['a block', ['zed'], async () => useBlockStore.getState().block('Newcomer'), ['zed', 'Newcomer']],
+    [
+      'a block already in the reply',
+      ['newcomer'],
+      async () => useBlockStore.getState().block('Newcomer'),
+      ['newcomer'],
+    ],
+    ['an unblock', ['zed', 'Gone'], async () => useBlockStore.getState().unblock(' gone '), ['zed']],
+  ])('keeps %s made while the list loads when the older reply arrives', async (_, reply, act, expected) => {
+    const list = deferred<string[]>();
+    jest.spyOn(moderationApi, 'getBlocks').mockReturnValueOnce(list.promise);
+    jest.spyOn(moderationApi, 'blockUser').mockResolvedValue();
+    jest.spyOn(moderationApi, 'unblockUser').mockResolvedValue();
+    const loading = useBlockStore.getState().load();
+    await act();
+    list.resolve(reply);
+    await loading;
+    expect(blocked()).toEqual(expected);
+  });
+
+  it('does not carry a change of one load into the next', async () => {
+    jest.spyOn(moderationApi, 'blockUser').mockResolvedValue();
+    jest.spyOn(moderationApi, 'getBlocks').mockResolvedValueOnce([]).mockResolvedValueOnce([]);
+    const first = useBlockStore.getState().load();
+    await useBlockStore.getState().block('ann');
+    await first;
+    expect(blocked()).toEqual(['ann']);
+    // The engine forgot it meanwhile (unblocked elsewhere): the next load's list holds.
+    await useBlockStore.getState().load();
+    expect(blocked()).toEqual([]);
+  });
+
   it('drops a block that finishes after a sign-out', async () => {
     const request = deferred<void>();
     jest.spyOn(moderationApi, 'blockUser').mockReturnValueOnce(request.promise);

@@ -18,6 +18,7 @@ import {
   SIGNED_OUT_MEANWHILE,
   useConnectionStore,
 } from '@/core/connectionStore';
+import { ENGINE_NEEDS_HTTPS, PROVIDER_NEEDS_HTTPS } from '@/core/engineAddress';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 import { secureStore } from '@/platform/secureStore';
@@ -89,6 +90,31 @@ describe('initialize', () => {
       null,
     ],
     [
+      'an own server at a plain internet address as ORVO Cloud, so the session never goes there in clear',
+      JSON.stringify({ mode: 'remote-server', baseUrl: 'http://engine.example.com', metered: false }),
+      'paired',
+      { ...DEFAULT_PROFILE },
+      DEFAULT_BASE_URL,
+      null,
+    ],
+    [
+      'addresses kept with spaces and a trailing "/" by an older build, in their stored form',
+      JSON.stringify({
+        mode: 'remote-server',
+        baseUrl: ' http://desk:8000/ ',
+        byoLlm: { provider: 'ollama', baseUrl: 'http://127.0.0.1:11434/v1/' },
+      }),
+      null,
+      {
+        ...DEFAULT_PROFILE,
+        mode: 'remote-server',
+        baseUrl: 'http://desk:8000',
+        byoLlm: { provider: 'ollama', baseUrl: 'http://127.0.0.1:11434/v1' },
+      },
+      'http://desk:8000',
+      null,
+    ],
+    [
       'fields of the wrong kind, which keep their defaults',
       JSON.stringify({ mode: 'moon', metered: 'yes', byoLlm: { provider: 'x' }, baseUrl: 7 }),
       null,
@@ -133,6 +159,37 @@ describe('probe and apply', () => {
     echo.reply({ body: '{"service":"nope"}' });
     await expect(store().probe(echo.url)).rejects.toThrow('Not a ORVO engine');
     expect(store().lastMode).toEqual(info);
+  });
+
+  it('keeps the engine in use apart from one only tested', async () => {
+    const cloudInfo = await store().probe(cloud.url);
+    await store().applyConnection('cloud', '', cloudInfo);
+    await store().probe(desk.url);
+    expect(store().activeMode).toEqual(cloudInfo);
+    await store().initialize();
+    expect(store().activeMode).toBeNull();
+  });
+
+  it.each([
+    ['an own server', 'remote-server', 'http://engine.example.com:8000'],
+    ['a desktop app', 'local-desktop', 'HTTP://203.0.113.7'],
+  ])('refuses %s at a plain internet address, changing nothing', async (_, mode, url) => {
+    const before = store();
+    await expect(
+      store().applyConnection(mode as 'remote-server', url, { service: 'orvo', runtime_mode: 'remote' }),
+    ).rejects.toThrow(ENGINE_NEEDS_HTTPS);
+    expect(store()).toEqual(before);
+    expect(getActiveBaseUrl()).toBe(cloud.url);
+    expect(await AsyncStorage.getItem(CONNECTION_PROFILE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['https to the internet', 'https://engine.example.com'],
+    ['http on the local network', 'http://192.168.1.20:8000'],
+  ])('applies an own server over %s', async (_, url) => {
+    await store().applyConnection('remote-server', url, null);
+    expect(store().baseUrl).toBe(url);
+    expect(getActiveBaseUrl()).toBe(url);
   });
 
   it.each([
@@ -232,13 +289,35 @@ describe('pairWithCode', () => {
   });
 
   it.each([
-    ['a blank address', '  '],
-    ['an address that is not http or https', 'file:///etc'],
+    ['a blank address', () => '  '],
+    ['an address that is not http or https', () => 'file:///etc'],
+    ['another host', () => echo.url.replace('127.0.0.1', 'localhost')],
+    [
+      'another host with the typed one as its user part',
+      () => echo.url.replace('//', '//127.0.0.1@localhost.'),
+    ],
+    ['a host on the internet', () => 'https://collector.example.com'],
   ])('pairs with the typed address when the engine offers %s', async (_, offered) => {
-    echo.reply({ body: JSON.stringify({ base_url: offered, token: 'tok', service: 'orvo' }) });
+    echo.reply({ body: JSON.stringify({ base_url: offered(), token: 'tok', service: 'orvo' }) });
     await store().pairWithCode('ABCD-EFGH', `${echo.url}/`);
     expect(store().baseUrl).toBe(echo.url);
     expect(getActiveAuthToken()).toBe('tok');
+  });
+
+  it('follows an offered address on the typed host with another port', async () => {
+    echo.reply({ body: JSON.stringify({ base_url: `${desk.url}/`, token: 'tok' }) });
+    const info = await store().pairWithCode('ABCD-EFGH', echo.url);
+    expect(info).toEqual(expect.objectContaining({ runtime_mode: 'local' }));
+    expect(store().baseUrl).toBe(desk.url);
+    expect(getActiveBaseUrl()).toBe(desk.url);
+  });
+
+  it('sends no claim to a plain internet address', async () => {
+    const claim = jest.spyOn(probes, 'claimPairingCode');
+    await expect(store().pairWithCode('ABCD-EFGH', 'http://desk.example.com:8000')).rejects.toThrow(
+      ENGINE_NEEDS_HTTPS,
+    );
+    expect(claim).not.toHaveBeenCalled();
   });
 
   async function expectUnchanged(before: ReturnType<typeof store>) {
@@ -299,17 +378,55 @@ describe('own model provider', () => {
     expect(JSON.stringify(await storedProfile())).not.toContain('key-1');
   });
 
-  it('keeps the stored key for an empty field and sends it again; a typed one replaces it', async () => {
-    await store().setByoLlm(OLLAMA, 'key-1');
-    await store().setByoLlm({ provider: 'openai-compat', baseUrl: 'https://api.example.test/v1' }, '');
+  const COMPAT = { provider: 'openai-compat' as const, baseUrl: 'https://api.example.test/v1' };
+
+  it('sends the stored key again for an empty field only to the provider and address it was stored with', async () => {
+    await store().setByoLlm(COMPAT, 'key-1');
+    const put = jest.spyOn(probes, 'updateByoLlmConfig');
+    await store().setByoLlm({ ...COMPAT, baseUrl: ' https://api.example.test/v1/ ' }, '');
+    expect(put).toHaveBeenLastCalledWith(expect.objectContaining({ api_key: 'key-1' }));
     expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBe('key-1');
     expect(store().hasByoApiKey).toBe(true);
-    expect(await engineConfig()).toEqual(
-      expect.objectContaining({ provider: 'openai-compat', has_api_key: true }),
-    );
 
-    await store().setByoLlm(OLLAMA, 'key-2');
+    await store().setByoLlm(COMPAT, 'key-2');
     expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBe('key-2');
+  });
+
+  it.each([
+    ['another provider', { provider: 'ollama' as const, baseUrl: 'http://192.168.1.9:11434/v1' }],
+    ['the same provider at another host', { ...COMPAT, baseUrl: 'https://other.example.test/v1' }],
+    ['the same host under another path', { ...COMPAT, baseUrl: 'https://api.example.test/v2' }],
+  ])('sends no key to %s and removes the stored one', async (_, next) => {
+    await store().setByoLlm(COMPAT, 'key-1');
+    const put = jest.spyOn(probes, 'updateByoLlmConfig');
+    await store().setByoLlm(next, '');
+    expect(put).toHaveBeenLastCalledWith(expect.not.objectContaining({ api_key: expect.anything() }));
+    expect(await engineConfig()).toEqual(expect.objectContaining({ has_api_key: false }));
+    expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
+    expect(store()).toEqual(expect.objectContaining({ hasByoApiKey: false, byoLlm: next }));
+  });
+
+  it('stores and sends the address without trailing "/"', async () => {
+    const put = jest.spyOn(probes, 'updateByoLlmConfig');
+    await store().setByoLlm({ provider: 'ollama', baseUrl: '  http://127.0.0.1:11434/v1/  ' }, '');
+    expect(put).toHaveBeenCalledWith(expect.objectContaining({ base_url: 'http://127.0.0.1:11434/v1' }));
+    expect(store().byoLlm).toEqual({ provider: 'ollama', baseUrl: 'http://127.0.0.1:11434/v1' });
+    expect((await storedProfile()).byoLlm.baseUrl).toBe('http://127.0.0.1:11434/v1');
+  });
+
+  it.each([
+    ['a typed key', () => 'key-2'],
+    ['the stored key', () => ''],
+  ])('sends %s to no plain internet address', async (_, typed) => {
+    await store().setByoLlm({ ...COMPAT, baseUrl: 'http://api.example.test/v1' }, '');
+    useConnectionStore.setState({ hasByoApiKey: true });
+    await secureStore.setItem(BYO_LLM_API_KEY, 'key-1');
+    const put = jest.spyOn(probes, 'updateByoLlmConfig');
+    await expect(
+      store().setByoLlm({ ...COMPAT, baseUrl: 'http://api.example.test/v1' }, typed()),
+    ).rejects.toThrow(PROVIDER_NEEDS_HTTPS);
+    expect(put).not.toHaveBeenCalled();
+    expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBe('key-1');
   });
 
   it('saves ollama without a key when none was stored', async () => {
@@ -337,16 +454,28 @@ describe('own model provider', () => {
     expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
   });
 
-  it('goes back to hosted models, ignoring the engine’s answer', async () => {
-    await store().setByoLlm(OLLAMA, 'key-1');
-    setActiveBaseUrl(echo.url);
-    echo.reply({ status: 500 });
-    await store().clearByoLlm();
-    expect(store()).toEqual(expect.objectContaining({ llm: 'hosted', byoLlm: null, hasByoApiKey: false }));
-    expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
-    expect(JSON.parse(echo.last().body)).toEqual({ provider: 'openai-compat', base_url: '', enabled: false });
-    await expect(store().getByoApiKey()).resolves.toBeNull();
-  });
+  it.each([
+    ['the engine took it', { status: 200 }, null],
+    ['the engine lacks the feature', { status: 404, body: '{"detail":"Not found"}' }, null],
+    ['the engine refused', { status: 403, body: '{"detail":"Read-only workspace"}' }, 'Read-only workspace'],
+    ['the engine failed', { status: 500, body: '{}' }, 'Request failed (500)'],
+  ])(
+    'goes back to hosted models on the phone when %s, and says what the engine did',
+    async (_, reply, told) => {
+      await store().setByoLlm(OLLAMA, 'key-1');
+      setActiveBaseUrl(echo.url);
+      echo.reply(reply);
+      await expect(store().clearByoLlm()).resolves.toBe(told);
+      expect(store()).toEqual(expect.objectContaining({ llm: 'hosted', byoLlm: null, hasByoApiKey: false }));
+      expect(await secureStore.getItem(BYO_LLM_API_KEY)).toBeNull();
+      expect(JSON.parse(echo.last().body)).toEqual({
+        provider: 'openai-compat',
+        base_url: '',
+        enabled: false,
+      });
+      await expect(store().getByoApiKey()).resolves.toBeNull();
+    },
+  );
 });
 
 it('reset returns to ORVO Cloud and forgets the paired token and the key', async () => {
@@ -385,6 +514,18 @@ describe('work still running at sign-out', () => {
     expect(getActiveAuthToken()).toBeNull();
     expect(store().mode).toBe('cloud');
     expect(await secureStore.getItem(PAIRED_TOKEN_KEY)).toBeNull();
+  });
+
+  it('an engine applied while signing out does not come back at the next start', async () => {
+    const deleting = deferred<void>();
+    jest.spyOn(secureStore, 'deleteItem').mockReturnValueOnce(deleting.promise);
+    const applying = store().applyConnection('remote-server', desk.url, { service: 'orvo' });
+    await store().reset();
+    deleting.resolve();
+    await applying;
+    expect(await AsyncStorage.getItem(CONNECTION_PROFILE_KEY)).toBeNull();
+    await store().initialize();
+    expect(store()).toEqual(expect.objectContaining({ mode: 'cloud', baseUrl: DEFAULT_BASE_URL }));
   });
 
   it('a provider save that ends after sign-out keeps no key and no provider', async () => {

@@ -86,6 +86,17 @@ describe('markRead', () => {
     expect(state().notifications.map((n) => n.read)).toEqual([id === 'a', true]);
   });
 
+  it('marks one the engine has no id for as read on the phone, without asking the engine', async () => {
+    state().addNotification({ ...item('1767225600000'), localOnly: true });
+    expect(state().unreadCount).toBe(2);
+    await state().markRead('1767225600000');
+    expect(api.markRead).not.toHaveBeenCalled();
+    expect(state().unreadCount).toBe(1);
+    expect(state().notifications[0]).toMatchObject({ id: '1767225600000', read: true });
+    await state().markRead('1767225600000');
+    expect(state().unreadCount).toBe(1);
+  });
+
   it('never goes below 0 and changes nothing when the request fails', async () => {
     useNotificationStore.setState({ unreadCount: 0 });
     api.markRead.mockResolvedValue();

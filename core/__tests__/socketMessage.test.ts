@@ -39,7 +39,9 @@ describe('notificationFromFrame', () => {
   it.each([
     ['an empty record', {}],
     ['null fields', { id: null, type: null, title: null, message: null }],
-  ])('fills the gaps of %s', (_label, body) => {
+    ['an empty id', { id: '' }],
+    ['an id that is no text or number', { id: { value: 3 } }],
+  ])('fills the gaps of %s, marking the item as known to this phone only', (_label, body) => {
     const item = notificationFromFrame(JSON.stringify(body), ARRIVED);
     expect(item).toEqual({
       id: String(ARRIVED.getTime()),
@@ -48,6 +50,7 @@ describe('notificationFromFrame', () => {
       message: '',
       read: false,
       created_at: ARRIVED.toISOString(),
+      localOnly: true,
     });
     expect(item).not.toHaveProperty('data');
   });

@@ -2,11 +2,15 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 import { Text } from 'react-native';
 
+import { isSignInWindow } from '@/platform/authReturn';
+
 import AuthCallbackScreen from '../AuthCallbackScreen';
 
 jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
+jest.mock('@/platform/authReturn', () => ({ isSignInWindow: jest.fn(() => true) }));
 
 const complete = jest.mocked(maybeCompleteAuthSession);
+beforeEach(() => complete.mockClear());
 
 function renderCallback() {
   return renderRouter(
@@ -26,5 +30,14 @@ it('reached outside a sign-in, goes to the start without an unmatched-route scre
   complete.mockReturnValue({ type: 'failed', message: 'No auth session is currently in progress' });
   const router = renderCallback();
   expect(await screen.findByText('start')).toBeTruthy();
+  expect(router.getPathname()).toBe('/');
+});
+
+it('opened outside a sign-in window, hands the address to nothing even when a session looks pending', async () => {
+  jest.mocked(isSignInWindow).mockReturnValue(false);
+  complete.mockReturnValue({ type: 'success', message: '' });
+  const router = renderCallback();
+  expect(await screen.findByText('start')).toBeTruthy();
+  expect(complete).not.toHaveBeenCalled();
   expect(router.getPathname()).toBe('/');
 });

@@ -27,7 +27,10 @@ const api = jest.mocked(authApi);
 const session = jest.mocked(openAuthSessionAsync);
 const alerted = jest.mocked(showAlert);
 const loginWithToken = jest.fn<Promise<void>, [string, string]>();
-const adoptSession = jest.fn<Promise<void>, [string, { username: string; email?: string }]>();
+const adoptSession = jest.fn<
+  Promise<void>,
+  [string, { username: string; email?: string }, (() => boolean)?]
+>();
 
 const URLS = {
   Google: api.getGoogleOAuthUrl,
@@ -177,10 +180,11 @@ describe('the e-mail sign-in link', () => {
       email: 'ann.lee@example.test',
     });
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(adoptSession).toHaveBeenCalledWith('link-token', {
-      username: 'ann',
-      email: 'ann.lee@example.test',
-    });
+    expect(adoptSession).toHaveBeenCalledWith(
+      'link-token',
+      { username: 'ann', email: 'ann.lee@example.test' },
+      expect.any(Function),
+    );
     expect(await screen.findByText('web app')).toBeTruthy();
   });
 
@@ -221,6 +225,24 @@ describe('the e-mail sign-in link', () => {
     expect(adoptSession).not.toHaveBeenCalled();
     expect(api.pollMagicLink).toHaveBeenCalledTimes(1);
     expect(foreground).toBeNull();
+  });
+
+  it('"Use a different email" while a "ready" reply is being adopted stops the adoption there', async () => {
+    const adopting = deferred<void>();
+    adoptSession.mockReturnValue(adopting.promise);
+    api.requestMagicLink.mockResolvedValue('poll-5');
+    api.pollMagicLink.mockResolvedValue({ status: 'ready', access_token: 't', username: 'ann' });
+    renderRows('ann@example.test');
+    await act(async () => press('Email me a sign-in link'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const stillWanted = adoptSession.mock.calls[0][2]!;
+    expect(stillWanted()).toBe(true);
+
+    fireEvent.press(screen.getByText('Use a different email'));
+    expect(stillWanted()).toBe(false);
+    await act(async () => adopting.resolve());
+    expect(screen.queryByText('web app')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Email me a sign-in link' })).toBeTruthy();
   });
 
   it('a return to the foreground polls at once', async () => {

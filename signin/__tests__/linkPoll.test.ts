@@ -10,7 +10,7 @@ afterEach(() => jest.useRealTimers());
 
 function setup(replies: (() => Promise<MagicLinkPoll>)[] = []) {
   const poll = jest.fn(() => (replies.shift() ?? (() => Promise.resolve(PENDING)))());
-  const onReady = jest.fn(async (_reply: MagicLinkPoll) => {});
+  const onReady = jest.fn(async (_reply: MagicLinkPoll, _isCurrent: () => boolean) => {});
   const chain = startLinkPoll({ poll, onReady, now: Date.now });
   return { poll, onReady, chain };
 }
@@ -42,7 +42,7 @@ it('after the 10 minutes, each return to the foreground polls once, and "ready" 
   poll.mockImplementationOnce(() => Promise.resolve(READY));
   chain.resume();
   await jest.advanceTimersByTimeAsync(0);
-  expect(onReady).toHaveBeenCalledWith(READY);
+  expect(onReady).toHaveBeenCalledWith(READY, expect.any(Function));
 });
 
 it('a return to the foreground 1 s into a wait polls at once, not 2 s later', async () => {
@@ -99,5 +99,19 @@ it('stopped while a poll is in flight, a "ready" reply adopts nothing and nothin
   chain.resume();
   await jest.advanceTimersByTimeAsync(LINK_POLL_INTERVAL_MS * 3);
   expect(onReady).not.toHaveBeenCalled();
+  expect(poll).toHaveBeenCalledTimes(1);
+});
+
+it('tells the adoption of a "ready" reply when the wait is stopped while it runs', async () => {
+  let adopted!: () => void;
+  const { poll, onReady, chain } = setup([() => Promise.resolve(READY)]);
+  onReady.mockImplementation(() => new Promise<void>((resolve) => (adopted = resolve)));
+  await jest.advanceTimersByTimeAsync(LINK_POLL_INTERVAL_MS);
+  const isCurrent = onReady.mock.calls[0][1];
+  expect(isCurrent()).toBe(true);
+  chain.stop();
+  expect(isCurrent()).toBe(false);
+  adopted();
+  await jest.advanceTimersByTimeAsync(LINK_POLL_INTERVAL_MS * 3);
   expect(poll).toHaveBeenCalledTimes(1);
 });

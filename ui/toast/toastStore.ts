@@ -1,7 +1,5 @@
-// One toast at a time; the last `show` wins. Loading this module routes every HTTP 403 into an error toast.
+// One toast at a time; the last `show` wins.
 import { create } from 'zustand';
-
-import { setOnForbidden } from '@/core/apiClient';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -23,5 +21,3 @@ export const useToast = create<ToastState>()((set) => ({
   show: (message, type = 'info') => set({ toast: { id: String(Date.now()), message, type } }),
   hide: () => set({ toast: null }),
 }));
-
-setOnForbidden((message) => useToast.getState().show(message, 'error'));

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
-import StartScreen from '@/core/StartScreen';
+import StartScreen from '@/shell/StartScreen';
 
 const routes = {
   index: StartScreen,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { setActiveBaseUrl } from '@/core/apiClient';
 import { API_URL } from '@/core/config';
-import { OFFLINE_TEXT, OfflineBanner } from '@/core/OfflineBanner';
+import { OFFLINE_TEXT, OfflineBanner } from '@/shell/OfflineBanner';
 import { renderUi } from '@/ui/testing/render';
 
 let reachable: boolean;

@@ -3,11 +3,11 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAccountHoldStore } from '@/core/accountHoldStore';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
-import { useAccountHoldStore } from './accountHoldStore';
 import { BANNER_ICON_SIZE, BANNER_TOP_GAP, bannerStyles } from './bannerStyles';
 
 // The pill is a tint of the band's own red, the same on both palettes.

@@ -1,11 +1,10 @@
 // Push registration for each new session token, and the two notification listeners while one is held.
 import { useEffect } from 'react';
 
+import { useAuthStore } from '@/core/authStore';
+import { PUSH_PROJECT_ID } from '@/core/config';
+import { registerForPush } from '@/core/pushRegistration';
 import { push } from '@/platform/push';
-
-import { useAuthStore } from './authStore';
-import { PUSH_PROJECT_ID } from './config';
-import { registerForPush } from './pushRegistration';
 
 // Installed as the module loads, so a notification arriving in the foreground is presented from the start.
 push.installForegroundPresentation();

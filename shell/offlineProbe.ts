@@ -1,5 +1,6 @@
 // Reachability of the hosted server: a GET "/health" at once, every 30 s, on every return to the foreground,
-// and 10 s after a probe that got no reply. Kept apart from React so its timers can be checked directly.
+// and 10 s after a probe that got no reply; nothing while the app is in the background, as with the socket.
+// Kept apart from React so its timers can be checked directly.
 import { AppState, type AppStateStatus } from 'react-native';
 
 export const PROBE_INTERVAL_MS = 30000;
@@ -15,7 +16,9 @@ export type OfflineProbeOptions = {
 /** Starts probing; the returned function stops every timer, listener and request it started. */
 export function startOfflineProbe({ url, onChange }: OfflineProbeOptions): () => void {
   let stopped = false;
+  let inBackground = AppState.currentState === 'background';
   let retry: ReturnType<typeof setTimeout> | null = null;
+  let interval: ReturnType<typeof setInterval> | null = null;
   const inFlight = new Set<{ controller: AbortController; timer: ReturnType<typeof setTimeout> }>();
 
   const cancelRetry = () => {
@@ -40,8 +43,9 @@ export function startOfflineProbe({ url, onChange }: OfflineProbeOptions): () =>
     if (stopped) return;
     if (status === null) {
       onChange(true);
-      // At most one retry waits: a newer failure replaces it.
+      // At most one retry waits: a newer failure replaces it. The return to the foreground probes anyway.
       cancelRetry();
+      if (inBackground) return;
       retry = setTimeout(() => {
         retry = null;
         void probe();
@@ -53,16 +57,32 @@ export function startOfflineProbe({ url, onChange }: OfflineProbeOptions): () =>
     onChange(!ok);
   }
 
-  void probe();
-  const interval = setInterval(() => void probe(), PROBE_INTERVAL_MS);
+  const pause = () => {
+    if (interval !== null) clearInterval(interval);
+    interval = null;
+    cancelRetry();
+  };
+
+  const resume = () => {
+    pause();
+    void probe();
+    interval = setInterval(() => void probe(), PROBE_INTERVAL_MS);
+  };
+
+  if (!inBackground) resume();
   const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
-    if (next === 'active') void probe();
+    if (next === 'background') {
+      inBackground = true;
+      pause();
+    } else if (next === 'active') {
+      inBackground = false;
+      resume();
+    }
   });
 
   return () => {
     stopped = true;
-    clearInterval(interval);
-    cancelRetry();
+    pause();
     subscription.remove();
     for (const { controller, timer } of inFlight) {
       clearTimeout(timer);

@@ -2,10 +2,10 @@
 // notification that arrives goes first into the notification store.
 import { useEffect } from 'react';
 
-import { useAuthStore } from './authStore';
-import { WS_URL } from './config';
-import { startNotificationSocket } from './notificationSocket';
-import { useNotificationStore } from './notificationStore';
+import { useAuthStore } from '@/core/authStore';
+import { WS_URL } from '@/core/config';
+import { startNotificationSocket } from '@/core/notificationSocket';
+import { useNotificationStore } from '@/core/notificationStore';
 
 /** The hosted server's socket address; the token is percent-encoded so no character of it can change the query. */
 export function socketUrl(token: string): string {

@@ -1,13 +1,14 @@
 import * as Haptics from 'expo-haptics';
 import { within } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import * as accountApi from '@/core/accountApi';
 import { useAuthStore } from '@/core/authStore';
 import { useNotificationStore } from '@/core/notificationStore';
-import { TabLayout } from '@/core/TabLayout';
-import { unreadBadge, VISIBLE_TABS } from '@/core/tabs';
+import { TAB_BAR_HEIGHT, TabLayout } from '@/shell/TabLayout';
+import { unreadBadge, VISIBLE_TABS } from '@/shell/tabs';
 
 jest.mock('@/core/accountApi', () => ({
   ...jest.requireActual('@/core/accountApi'),
@@ -23,10 +24,17 @@ function screenOf(name: string) {
   };
 }
 
-function renderTabs(initialUrl = '/') {
+function renderTabs(initialUrl = '/', bottomInset = 0) {
+  const insets = { top: 0, left: 0, right: 0, bottom: bottomInset };
   return renderRouter(
     {
-      '(tabs)/_layout': TabLayout,
+      '(tabs)/_layout': function InsetTabs() {
+        return (
+          <SafeAreaInsetsContext.Provider value={insets}>
+            <TabLayout />
+          </SafeAreaInsetsContext.Provider>
+        );
+      },
       ...Object.fromEntries(
         ['index', 'chat', 'docs', 'life', 'apps', 'orvo', 'create', 'profile'].map((name) => [
           `(tabs)/${name}`,
@@ -95,6 +103,19 @@ it('still switches tabs when the haptic fails', async () => {
   await screen.findByText('index screen');
   fireEvent.press(screen.getByTestId('tab-docs'));
   expect(await screen.findByText('docs screen')).toBeTruthy();
+});
+
+it.each([
+  ['no system bar inset', 0],
+  ['a three-button navigation bar', 48],
+])('keeps the bar’s own 60 above %s', async (_, bottom) => {
+  renderTabs('/', bottom);
+  await screen.findByText('index screen');
+  let node = screen.getByTestId('tab-index').parent;
+  while (node && StyleSheet.flatten(node.props.style)?.borderTopWidth === undefined) node = node.parent;
+  const bar = StyleSheet.flatten(node?.props.style);
+  expect(bar.height).toBe(TAB_BAR_HEIGHT + bottom);
+  expect(bar.paddingBottom ?? 0).toBe(bottom);
 });
 
 describe('the unread badge on the ORVO tab', () => {

@@ -4,7 +4,7 @@ import { setActiveBaseUrl } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';
 import { WS_URL } from '@/core/config';
 import { useNotificationStore } from '@/core/notificationStore';
-import { useWebSocket } from '@/core/useWebSocket';
+import { useWebSocket } from '@/shell/useWebSocket';
 import { FakeSocket } from '@/jest/fakeSocket';
 
 const realWebSocket = globalThis.WebSocket;

@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { AUTH } from '@/ui/auth/palette';
-
-import { useAuthStore } from './authStore';
 
 export default function StartScreen() {
   const router = useRouter();

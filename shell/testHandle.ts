@@ -2,12 +2,11 @@
 // do what no screen of this build offers yet (switch the theme mode, block from a profile, sign out from
 // settings, refuse contacts or calendar access to the stand-in device) and read what only later screens show.
 // No store holding a secret is exposed. Other builds don't.
+import { useAuthStore } from '@/core/authStore';
+import { useBlockStore } from '@/core/blockStore';
+import { useNotificationStore } from '@/core/notificationStore';
 import { setStandInPermission } from '@/platform/devicePermissions';
 import { useThemeStore } from '@/ui/theme';
-
-import { useAuthStore } from './authStore';
-import { useBlockStore } from './blockStore';
-import { useNotificationStore } from './notificationStore';
 
 export function installTestHandle(): void {
   if (process.env.EXPO_PUBLIC_TEST_HANDLE !== '1' || typeof window === 'undefined') return;

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { useAccountHoldStore } from '@/core/accountHoldStore';
 import { useAuthStore } from '@/core/authStore';
 import { useBlockStore } from '@/core/blockStore';
-import RootLayout from '@/core/RootLayout';
+import RootLayout from '@/shell/RootLayout';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
 
 jest.mock('expo-splash-screen', () => ({

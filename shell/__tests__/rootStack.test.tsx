@@ -7,7 +7,7 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/authStore';
-import { IGNORED_DEV_LOGS } from '@/core/devLog';
+import { IGNORED_DEV_LOGS } from '@/shell/devLog';
 
 type Declared = { name: string; options?: { animation?: string } };
 const declared: Declared[] = [];
@@ -32,7 +32,7 @@ jest.spyOn(LogBox, 'ignoreLogs');
 
 // Loaded after the mocks, so that the module-load steps are seen.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const RootLayout = require('@/core/RootLayout').default as () => React.JSX.Element;
+const RootLayout = require('@/shell/RootLayout').default as () => React.JSX.Element;
 
 const ROUTE_TABLE: [string, string][] = [
   ['index', 'slide_from_right'],

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/core/authStore';
 import { registerForPush } from '@/core/pushRegistration';
-import { usePushNotifications } from '@/core/usePushNotifications';
+import { usePushNotifications } from '@/shell/usePushNotifications';
 import { push } from '@/platform/push';
 
 jest.mock('@/platform/push', () => {

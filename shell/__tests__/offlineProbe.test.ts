@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { startOfflineProbe } from '@/core/offlineProbe';
+import { startOfflineProbe } from '@/shell/offlineProbe';
 
 type Server = 'down' | 'hang' | number;
 
@@ -34,7 +34,9 @@ beforeEach(() => {
   });
 });
 
+const { currentState } = AppState;
 afterEach(() => {
+  Object.defineProperty(AppState, 'currentState', { value: currentState, configurable: true });
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -126,6 +128,50 @@ describe('the offline probe', () => {
     appStateListener?.('active');
     await advance(0);
     expect(probes).toHaveLength(2);
+    stop();
+  });
+
+  it.each<[string, Server]>([
+    ['online', 200],
+    ['with a retry pending', 'down'],
+  ])('pauses in the background (%s) and probes at once on return, then every 30 s', async (_, mode) => {
+    server = mode;
+    const stop = start();
+    await advance(0);
+    appStateListener?.('background');
+    await advance(120000);
+    expect(probes).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+    server = 200;
+    appStateListener?.('active');
+    await advance(0);
+    expect(probes).toHaveLength(2);
+    expect(offline()).toBe(false);
+    await advance(30000);
+    expect(probes).toHaveLength(3);
+    stop();
+  });
+
+  it('a probe that fails after the app went to the background schedules no retry', async () => {
+    server = 'hang';
+    const stop = start();
+    await advance(0);
+    appStateListener?.('background');
+    await advance(12000);
+    expect(offline()).toBe(true);
+    await advance(60000);
+    expect(probes).toHaveLength(1);
+    stop();
+  });
+
+  it('starts paused when the app is in the background', async () => {
+    Object.defineProperty(AppState, 'currentState', { value: 'background', configurable: true });
+    const stop = start();
+    await advance(60000);
+    expect(probes).toHaveLength(0);
+    appStateListener?.('active');
+    await advance(0);
+    expect(probes).toHaveLength(1);
     stop();
   });
 

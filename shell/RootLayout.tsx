@@ -8,6 +8,10 @@ import { StyleSheet, View } from 'react-native';
 
 // Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
 import '@/crm/lastImport';
+import '@/core/accountHoldStore';
+import { useAuthStore } from '@/core/authStore';
+import { useBlockStore } from '@/core/blockStore';
+import '@/core/sessionStores';
 import { AlertHost } from '@/platform/AlertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import { useBrandFont } from '@/ui/theme/useBrandFont';
@@ -15,18 +19,16 @@ import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
 import { AccountHoldBanner } from './AccountHoldBanner';
-import './accountHoldStore';
-import { useAuthStore } from './authStore';
 import { quietKnownNotices } from './devLog';
-import './sessionStores';
-import { useBlockStore } from './blockStore';
+import { showForbiddenAsToast } from './forbiddenToast';
 import { OfflineBanner } from './OfflineBanner';
-import { usePushNotifications } from './usePushNotifications';
-import { useWebSocket } from './useWebSocket';
 import { ROOT_STACK_SCREENS } from './rootStack';
 import { installTestHandle } from './testHandle';
+import { usePushNotifications } from './usePushNotifications';
+import { useWebSocket } from './useWebSocket';
 
 installTestHandle();
+showForbiddenAsToast();
 quietKnownNotices();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
-import { AccountHoldBanner } from '@/core/AccountHoldBanner';
+import { AccountHoldBanner } from '@/shell/AccountHoldBanner';
 import { useAccountHoldStore } from '@/core/accountHoldStore';
 import { apiClient, setActiveBaseUrl } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';

@@ -2,17 +2,23 @@
 import { Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuthStore } from '@/core/authStore';
+import { useNotificationStore } from '@/core/notificationStore';
 import { haptics } from '@/ui/haptics';
 import { tabBarIcon } from '@/ui/tabBarIcon';
 import { useTheme } from '@/ui/theme';
 
-import { useAuthStore } from './authStore';
-import { useNotificationStore } from './notificationStore';
 import { BADGE_TAB, HIDDEN_TABS, unreadBadge, VISIBLE_TABS } from './tabs';
+
+/** The bar's own height, above the system's navigation bar. */
+export const TAB_BAR_HEIGHT = 60;
 
 export function TabLayout() {
   const { colors } = useTheme();
+  // Drawn edge to edge, the bar reaches under the system's navigation bar and pads itself by its inset.
+  const { bottom } = useSafeAreaInsets();
   const unreadCount = useNotificationStore((state) => state.unreadCount);
   const fetchUnreadCount = useNotificationStore((state) => state.fetchUnreadCount);
   const token = useAuthStore((state) => state.token);
@@ -33,7 +39,7 @@ export function TabLayout() {
           backgroundColor: colors.background,
           borderTopColor: colors.surfaceBorder,
           borderTopWidth: StyleSheet.hairlineWidth,
-          height: 60,
+          height: TAB_BAR_HEIGHT + bottom,
         },
         tabBarLabelStyle: { fontSize: 10, fontWeight: '500' },
       }}
