@@ -31,6 +31,7 @@ import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
+import { communityRoutes, ensureSampleCommunities } from './social/communities';
 import { feedRoutes } from './social/feeds';
 import { ensureSampleThoughts } from './social/sampleThoughts';
 import { thoughtRoutes } from './social/thoughts';
@@ -84,6 +85,7 @@ const AREAS = [
   chatRoutes,
   thoughtRoutes,
   feedRoutes,
+  communityRoutes,
   documentRoutes,
   moderationRoutes,
   healthRoutes,
@@ -116,6 +118,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   ensureDemoBlocks(state, demo.username);
   ensureSamplePeople(state, demo.username);
   ensureSampleThoughts(state, demo.username);
+  ensureSampleCommunities(state, demo.username);
   await state.save();
   let baseUrl = '';
   const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };
