@@ -69,7 +69,7 @@ export function CreateCommunitySheet({ visible, draft, onChange, isCreating, onC
             <Pressable
               key={value}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isChosen }}
+              aria-checked={isChosen}
               accessibilityLabel={label}
               onPress={() => onChange({ ...draft, visibility: value })}
               style={[

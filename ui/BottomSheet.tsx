@@ -56,12 +56,18 @@ export function BottomSheet({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Pressable
           testID={backdropTestID}
           accessibilityRole={closeOnBackdrop ? 'button' : undefined}
-          accessibilityLabel={backdropLabel}
+          accessibilityLabel={closeOnBackdrop ? backdropLabel : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
           onPress={() => {
             if (!closeOnBackdrop) return;
