@@ -10,7 +10,7 @@ import { BottomSheet } from '@/ui/BottomSheet';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
-import { activitiesOf, createActivity, type CrmActivity, type CrmContact, listActivities } from './crmApi';
+import { createActivity, type CrmActivity, type CrmContact, listActivities } from './crmApi';
 import { ACTIVITY_TYPES, activityIcon, activityLabel, tint } from './crmView';
 import { ContactInfo } from './ContactInfo';
 import { Initials } from './Initials';
@@ -44,8 +44,8 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
     const mine = ++generation.current;
     setLoading(true);
     try {
-      const reply = await listActivities(contactId);
-      if (mine === generation.current) setActivities(activitiesOf(reply));
+      const listed = await listActivities(contactId);
+      if (mine === generation.current) setActivities(listed);
     } catch {
       // A failed load leaves the list as it was.
     } finally {
@@ -98,7 +98,9 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
         title: trimmedTitle,
         ...(trimmedDescription ? { description: trimmedDescription } : {}),
       });
-      setActivities((list) => [created, ...list]);
+      // A reply that carries no activity still means it was logged: the list is read again to show it.
+      if (created) setActivities((list) => [created, ...list]);
+      else void loadActivities(contact.contact_id);
       setShowForm(false);
       setTitle('');
       setDescription('');

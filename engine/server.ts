@@ -28,6 +28,9 @@ import { followRoutes } from './social/follows';
 import { ensureSamplePeople } from './social/people';
 import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
+import { orvoSenseRoutes } from './knowledge/orvosense';
+import { packRoutes } from './knowledge/packs';
+import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
 import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
@@ -80,6 +83,8 @@ const AREAS = [
   billingRoutes,
   notificationRoutes,
   insightRoutes,
+  orvoSenseRoutes,
+  packRoutes,
   developerRoutes,
   workspaceRoutes,
   chatRoutes,
@@ -92,6 +97,7 @@ const AREAS = [
   appleRoutes,
   crmRoutes,
   lifeRoutes,
+  outsidePageRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a

@@ -1,5 +1,5 @@
 // The app's bottom sheet: slides up over a dimmed backdrop; the system's back action always asks the owner to
-// close it, a backdrop tap only when allowed. The window resizes for the keyboard on Android, so the sheet rises
+// close it, a backdrop tap only when allowed. It is a dialog named by its label. The window resizes for the keyboard on Android, so the sheet rises
 // with it.
 import type { ReactNode } from 'react';
 import {
@@ -33,6 +33,7 @@ type Props = {
   /** Added to the sheet's own style, such as a gap between its rows. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The sheet's name as a dialog, usually its title. */
   accessibilityLabel?: string;
   /** The backdrop's test id; `<testID>-backdrop` unless given. */
   backdropTestID?: string;
@@ -77,7 +78,6 @@ export function BottomSheet({
         />
         <View
           testID={testID}
-          accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
             !isScrollable && styles.padded,

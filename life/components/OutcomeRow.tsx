@@ -8,6 +8,7 @@ import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
+import { isCompleted } from '../lifeState';
 import type { LifeItem } from '../lifeTypes';
 import { PriorityDot } from './PriorityDot';
 import { StatusBadge } from './StatusBadge';
@@ -27,7 +28,7 @@ const pageX = (event: GestureResponderEvent | undefined): number | undefined => 
 
 export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
   const { colors } = useTheme();
-  const done = outcome.is_completed === true;
+  const done = isCompleted(outcome);
   const count = outcome.subtask_count;
   const pressStart = useRef<number | undefined>(undefined);
 
