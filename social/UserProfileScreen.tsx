@@ -23,6 +23,7 @@ import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { openContentMenu } from './contentMenu';
+import { leaveScreen } from './leaveScreen';
 import { isOwnName } from './ownContent';
 import { monthYear, shortDate } from './socialFormat';
 import { thoughtRoute } from './socialRoutes';
@@ -32,7 +33,7 @@ import { useUserProfile } from './useUserProfile';
 const BANNER_HEIGHT = 130;
 const AVATAR_SIZE = 80;
 
-const goBack = () => router.back();
+const goBack = leaveScreen;
 
 export default function UserProfileScreen({ username }: { username: string }) {
   const { colors } = useTheme();

@@ -27,11 +27,15 @@ jest.mock('@/core/moderationApi', () => ({
   unblockUser: jest.fn(),
   getBlocks: jest.fn(),
 }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 
 const profiles = jest.mocked(profileApi);
 const feeds = jest.mocked(thoughtsApi);
-const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock; back: jest.Mock } };
+const { router } = jest.requireMock('expo-router') as {
+  router: { push: jest.Mock; back: jest.Mock; replace: jest.Mock; canGoBack: jest.Mock };
+};
 const toast = () => useToast.getState().toast;
 
 const ANN: PublicProfile = {
@@ -49,6 +53,7 @@ const ANN: PublicProfile = {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  router.canGoBack.mockReturnValue(true);
   useToast.setState({ toast: null });
   useBlockStore.setState({ blocked: [] });
   useAuthStore.setState({ user: signedInUser('me') });
@@ -105,6 +110,18 @@ it.each<[string, unknown, string]>([
   profiles.getProfile.mockRejectedValue(error);
   await show();
   expect(screen.getByText(text)).toBeTruthy();
+});
+
+it.each<[string, boolean, 'back' | 'replace']>([
+  ['back where it came from', true, 'back'],
+  ['to the tabs when opened by its address', false, 'replace'],
+])('goes %s from "User not found"', async (_case, canGoBack, way) => {
+  router.canGoBack.mockReturnValue(canGoBack);
+  profiles.getProfile.mockRejectedValue(new ApiError('User not found', 404));
+  await show();
+  fireEvent.press(screen.getByText('Go Back'));
+  expect(router[way]).toHaveBeenCalledTimes(1);
+  if (way === 'replace') expect(router.replace).toHaveBeenCalledWith('/(tabs)');
 });
 
 it('keeps the profile and thoughts when a refresh fails, and "No thoughts yet" for a failed page', async () => {
