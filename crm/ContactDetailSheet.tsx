@@ -7,11 +7,20 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { showAlert } from '@/platform/alert';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import {
+  BorderRadius,
+  FontSize,
+  FontWeight,
+  HitSlop,
+  Spacing,
+  useTheme,
+  type ThemeColors,
+  tint,
+} from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
 import { createActivity, type CrmActivity, type CrmContact, listActivities } from './crmApi';
-import { ACTIVITY_TYPES, activityIcon, activityLabel, tint } from './crmView';
+import { ACTIVITY_TYPES, activityIcon, activityLabel } from './crmView';
 import { ContactInfo } from './ContactInfo';
 import { Initials } from './Initials';
 import { StageBadge } from './StageBadge';
@@ -121,6 +130,7 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
       maxHeight="80%"
       style={styles.sheet}
       testID="contact-detail-sheet"
+      accessibilityLabel={contact.name}
       backdropTestID="contact-sheet-backdrop"
       backdropLabel="Close contact"
     >

@@ -4,11 +4,12 @@ import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
 import { EmptyState } from '@/ui/EmptyState';
+import { ScrollRegion } from '@/ui/ScrollRegion';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -150,11 +151,16 @@ export default function CrmScreen() {
 
       {dashboard ? (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
+          <ScrollRegion
+            label="Statistics"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.stats}
+          >
             {dashboardFigures(dashboard, colors).map((figure) => (
               <StatCard key={figure.label} figure={figure} />
             ))}
-          </ScrollView>
+          </ScrollRegion>
         </View>
       ) : null}
 
@@ -207,7 +213,12 @@ export default function CrmScreen() {
           )}
         </View>
       ) : (
-        <ScrollView horizontal contentContainerStyle={styles.columns} testID="crm-pipeline">
+        <ScrollRegion
+          label="Pipeline"
+          horizontal
+          contentContainerStyle={styles.columns}
+          testID="crm-pipeline"
+        >
           {columns.map((column) => {
             const look = stageLook(column.stage, colors);
             return (
@@ -224,7 +235,6 @@ export default function CrmScreen() {
                   <Pressable
                     key={contact.contact_id}
                     accessibilityRole="button"
-                    accessibilityLabel={contact.name}
                     onPress={() => setSelected(contact)}
                     style={styles.pipelineCard}
                   >
@@ -249,7 +259,7 @@ export default function CrmScreen() {
               </StageColumn>
             );
           })}
-        </ScrollView>
+        </ScrollRegion>
       )}
 
       <AddContactModal visible={adding} onClose={() => setAdding(false)} onSave={handleCreate} />

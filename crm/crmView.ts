@@ -60,8 +60,6 @@ export function initialsOf(name: string | null | undefined): string {
 export const money = (value: number) => `$${value.toLocaleString()}`;
 
 /** Appends two alpha digits to a six-digit hex colour; other colour forms are left as they are. */
-export const tint = (color: string, alpha: string) => (/^#[0-9a-f]{6}$/i.test(color) ? color + alpha : color);
-
 export function filterContacts(contacts: readonly CrmContact[], search: string): CrmContact[] {
   if (search.trim() === '') return [...contacts];
   const wanted = search.toLowerCase();

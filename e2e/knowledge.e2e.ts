@@ -7,22 +7,11 @@ import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { expectNoErrors, screenshot, signedIn, stackForFile } from './harness';
+import { atRest, expectNoErrors, screenshot, signedIn, stackForFile } from './harness';
 
 process.env.ORVO_ANALYSIS_MS ||= '500';
 
 const stack = stackForFile();
-
-/** Waits, frame by frame, until a sliding sheet has come to rest, so its screenshot shows it in place. */
-async function atRest(locator: Locator): Promise<void> {
-  let last = '';
-  for (let frame = 0; frame < 120; frame++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
-    await locator.page().evaluate('new Promise((done) => requestAnimationFrame(() => done(undefined)))');
-  }
-}
 
 test('insights: filter by priority and category, open one and mark it read, mark all, analyse', async () => {
   const { page } = await signedIn(stack, '/insights');

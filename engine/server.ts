@@ -32,7 +32,7 @@ import { orvoSenseRoutes } from './knowledge/orvosense';
 import { packRoutes } from './knowledge/packs';
 import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
-import { documentRoutes } from './capture/documents';
+import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
 import { communityRoutes, ensureSampleCommunities } from './social/communities';
 import { feedRoutes } from './social/feeds';
@@ -91,7 +91,7 @@ const AREAS = [
   thoughtRoutes,
   feedRoutes,
   communityRoutes,
-  documentRoutes,
+  captureRoutes,
   moderationRoutes,
   healthRoutes,
   appleRoutes,

@@ -174,7 +174,11 @@ export function LifeScreen() {
 
       {mode === 'life' ? (
         <>
-          <View style={[styles.segments, { backgroundColor: colors.surfaceLight }]}>
+          <View
+            style={[styles.segments, { backgroundColor: colors.surfaceLight }]}
+            accessibilityRole="tablist"
+            testID="life-views"
+          >
             {(
               [
                 ['projects', 'Projects', 'folder-open-outline'],
@@ -187,7 +191,7 @@ export function LifeScreen() {
                   key={value}
                   testID={`view-${value}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => {
                     haptics.select();
                     setView(value);

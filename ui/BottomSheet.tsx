@@ -1,6 +1,6 @@
 // The app's bottom sheet: slides up over a dimmed backdrop; the system's back action always asks the owner to
-// close it, a backdrop tap only when allowed. It is a dialog named by its label. The window resizes for the keyboard on Android, so the sheet rises
-// with it.
+// close it, a backdrop tap only when allowed. It is a dialog named by its label. The window resizes for the
+// keyboard on Android, so the sheet rises with it.
 import type { ReactNode } from 'react';
 import {
   Keyboard,

@@ -67,9 +67,10 @@ describe("the Life tab's CRM mode", () => {
     expect(screen.getByLabelText('Total 3')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pipeline $0')).toBeOnTheScreen();
     expect(screen.getByText('Contacts (3)')).toBeOnTheScreen();
-    // three words give the first letters of the first two; one word gives one
-    expect(screen.getByText('AL')).toBeOnTheScreen();
-    expect(screen.getByText('G')).toBeOnTheScreen();
+    // three words give the first letters of the first two; one word gives one (drawn, though screen readers
+    // skip them beside the name)
+    expect(screen.getByText('AL', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('G', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('mode-life'));
     fireEvent.press(screen.getByTestId('mode-crm'));

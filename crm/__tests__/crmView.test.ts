@@ -1,4 +1,4 @@
-import { lightColors } from '@/ui/theme';
+import { lightColors, tint } from '@/ui/theme';
 
 import {
   dashboardFigures,
@@ -11,7 +11,6 @@ import {
   pipelineWithout,
   readableRole,
   stageLook,
-  tint,
 } from '../crmView';
 import { crmContact as contact } from '../testing/crmContacts';
 

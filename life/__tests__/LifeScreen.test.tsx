@@ -96,6 +96,18 @@ describe('the frame', () => {
     expect(screen.getByTestId('focus-chip-all').props.accessibilityState.selected).toBe(true);
   });
 
+  it('offers the two views as tabs of one tab list, the shown one selected', async () => {
+    await renderScreen();
+    // A list is no touch target of its own, so it is found by its id rather than its role.
+    expect(screen.getByTestId('life-views').props.accessibilityRole).toBe('tablist');
+    const views = within(screen.getByTestId('life-views'));
+    const selected = () => views.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID);
+    expect(views.getAllByRole('tab')).toHaveLength(2);
+    expect(selected()).toEqual(['view-projects']);
+    fireEvent.press(views.getByRole('tab', { name: 'Board' }));
+    expect(selected()).toEqual(['view-board']);
+  });
+
   it('switches modes, keeping the selected chip', async () => {
     await renderScreen();
     await openBoard('ready');

@@ -62,6 +62,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
       maxHeight="85%"
       isScrollable
       testID="detail-sheet"
+      accessibilityLabel={item?.title}
     >
       {item ? (
         <>
