@@ -15,7 +15,7 @@ import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
 import { crmRoutes } from './crm/crm';
 import { magicLinkRoutes } from './account/magicLink';
-import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
+import { ensureDemoBlocks, moderationDevRoutes, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
@@ -38,8 +38,12 @@ import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
 import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
+import { communityRoutes, ensureSampleCommunities } from './social/communities';
+import { feedRoutes } from './social/feeds';
+import { ensureSampleThoughts } from './social/sampleThoughts';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
+import { graphRoutes } from './graph/graphs';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -93,18 +97,21 @@ const AREAS = [
   workspaceRoutes,
   chatRoutes,
   thoughtRoutes,
+  feedRoutes,
+  communityRoutes,
   captureRoutes,
   moderationRoutes,
   healthRoutes,
   appleRoutes,
   crmRoutes,
   lifeRoutes,
+  graphRoutes,
   outsidePageRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
 // loopback listener: whoever can reach them can read sign-in links and change any account's answers.
-const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes];
+const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes, moderationDevRoutes];
 
 function defaultPort(): number {
   const port = Number(process.env.PORT);
@@ -125,6 +132,8 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   await ensureDemoAccount(state, demo);
   ensureDemoBlocks(state, demo.username);
   ensureSamplePeople(state, demo.username);
+  ensureSampleThoughts(state, demo.username);
+  ensureSampleCommunities(state, demo.username);
   // Built now so that a deleted account's follows go with it, whether or not anyone asked for follows yet.
   followGraph(state);
   await state.save();

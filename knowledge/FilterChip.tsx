@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { haptics } from '@/ui/haptics';
+import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, tint, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -10,11 +11,16 @@ type Props = {
   /** The chosen chip's colour: its border, its text and (tinted) its background. */
   color: string;
   onPress: () => void;
+  icon?: IconName;
+  /** Fills the chosen chip with `color` instead of tinting it, its caption and icon then in this colour. */
+  fillForeground?: string;
   testID?: string;
 };
 
-export function FilterChip({ label, isSelected, color, onPress, testID }: Props) {
+export function FilterChip({ label, isSelected, color, onPress, icon, fillForeground, testID }: Props) {
   const { colors } = useTheme();
+  const isFilled = isSelected && fillForeground !== undefined;
+  const caption = isSelected ? (fillForeground ?? color) : colors.textSecondary;
   return (
     <Pressable
       testID={testID}
@@ -29,17 +35,21 @@ export function FilterChip({ label, isSelected, color, onPress, testID }: Props)
       style={[
         styles.chip,
         isSelected
-          ? { backgroundColor: tint(color), borderColor: color }
+          ? { backgroundColor: isFilled ? color : tint(color), borderColor: color }
           : { backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
       ]}
     >
-      <Text style={[styles.label, { color: isSelected ? color : colors.textSecondary }]}>{label}</Text>
+      {icon ? <Ionicons name={icon} size={14} color={caption} /> : null}
+      <Text style={[styles.label, { color: caption }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
     borderWidth: 1,
     borderRadius: BorderRadius.full,
     paddingHorizontal: Spacing.md,
