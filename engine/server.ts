@@ -33,6 +33,7 @@ import { documentRoutes } from './capture/documents';
 import { chatRoutes } from './chat';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
+import { graphRoutes } from './graph/graphs';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -87,6 +88,7 @@ const AREAS = [
   appleRoutes,
   crmRoutes,
   lifeRoutes,
+  graphRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a

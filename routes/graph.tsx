@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const GraphScreen = lazyScreen(() => import('@/knowledge/GraphScreen').then((m) => m.GraphScreen));
 
 export default function GraphRoute() {
-  return <PlaceholderScreen title="Knowledge graph" />;
+  return <GraphScreen />;
 }

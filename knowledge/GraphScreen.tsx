@@ -1,0 +1,256 @@
+// The knowledge graph: a sample of the user's graph in one of ten layouts, with label filters, a search that
+// highlights, pinch and pan, a legend and a sheet per node from which the user hops to its neighbours. The ORVO
+// tab and "/graph" each show an instance of their own.
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useWheelZoom } from '@/platform/wheelZoom';
+import { Button } from '@/ui/Button';
+import { EmptyState } from '@/ui/EmptyState';
+import { haptics } from '@/ui/haptics';
+import { Ionicons, type IconName } from '@/ui/icons';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { SearchField } from '@/ui/SearchField';
+import { FontSize, HitSlop, MIN_TOUCH, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import { entityPalette } from './entityPalette';
+import { FilterChip } from './FilterChip';
+import { GraphCanvas } from './GraphCanvas';
+import { GRAPH_LAYOUTS, layoutById } from './graphLayouts';
+import { GraphLegend } from './GraphLegend';
+import { CANVAS, LABEL_CHIP_COUNT, matchSet, statsLine } from './graphView';
+import type { PlacedNode } from './layoutCommon';
+import { NodeSheet } from './NodeSheet';
+import { ALL_LABELS, useGraphLoad } from './useGraphLoad';
+import { useGraphTransform } from './useGraphTransform';
+
+export function GraphScreen() {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const load = useGraphLoad();
+  const { loadGraph, chooseLabel } = load;
+  const [layoutId, setLayoutId] = useState(GRAPH_LAYOUTS[0].id);
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<PlacedNode | null>(null);
+  const [focused, setFocused] = useState<string | null>(null);
+  const view = useGraphTransform();
+  const { resetView, centreOn } = view;
+  const drawingArea = useRef<View>(null);
+  useWheelZoom(drawingArea, view.zoomBy);
+
+  const palette = useMemo(() => entityPalette(colors), [colors]);
+  const placed = useMemo(
+    () => layoutById(layoutId).compute(load.nodes, load.edges, CANVAS.width, CANVAS.height, palette),
+    [layoutId, load.nodes, load.edges, palette],
+  );
+  const matches = useMemo(() => matchSet(placed, search), [placed, search]);
+  const byId = useMemo(() => {
+    const map = new Map<string, PlacedNode>();
+    for (const node of placed) if (!map.has(node.id)) map.set(node.id, node);
+    return map;
+  }, [placed]);
+  const emphasis = useMemo(() => ({ matches, focused }), [matches, focused]);
+
+  const closeSheet = useCallback(() => {
+    setSelected(null);
+    setFocused(null);
+  }, []);
+  const navigate = useCallback(
+    (id: string) => {
+      setFocused(id);
+      const node = byId.get(id);
+      if (!node) return;
+      centreOn(node.x, node.y);
+      setSelected(node);
+    },
+    [byId, centreOn],
+  );
+
+  const chooseLayout = (id: string) => {
+    haptics.select();
+    setLayoutId(id);
+    resetView();
+  };
+  const pickLabel = (label: string) => {
+    haptics.select();
+    chooseLabel(label);
+  };
+
+  const headerButton = (icon: IconName, label: string, testID: string, onPress: () => void) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={HitSlop}
+      style={styles.headerButton}
+      onPress={() => {
+        haptics.tap();
+        onPress();
+      }}
+    >
+      <Ionicons name={icon} size={22} color={colors.text} />
+    </Pressable>
+  );
+
+  let body;
+  if (load.loading) {
+    body = (
+      <View style={styles.centre} testID="graph-loading">
+        <ActivityIndicator size="large" color={colors.textSecondary} />
+        <Text style={styles.note}>Building your graph...</Text>
+      </View>
+    );
+  } else if (load.error !== null) {
+    body = (
+      <View style={styles.centre} testID="graph-error">
+        <Ionicons name="warning-outline" size={48} color={colors.error} />
+        <Text style={styles.message}>{load.error}</Text>
+        <Button
+          title="Retry"
+          size="sm"
+          onPress={() => void loadGraph(load.activeLabel)}
+          testID="graph-retry"
+        />
+      </View>
+    );
+  } else if (placed.length === 0) {
+    body = (
+      <EmptyState
+        testID="graph-empty"
+        icon="git-network-outline"
+        title="No graph data yet"
+        message="Upload documents to build your knowledge graph"
+      />
+    );
+  } else {
+    body = (
+      <GestureDetector gesture={view.gesture}>
+        <View style={styles.gestureArea} testID="graph-gestures">
+          <Animated.View style={[styles.canvas, view.canvasStyle]} testID="graph-canvas">
+            <GraphCanvas
+              layoutId={layoutId}
+              placed={placed}
+              edges={load.edges}
+              byId={byId}
+              emphasis={emphasis}
+              onNodePress={setSelected}
+            />
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={[styles.root, { paddingTop: insets.top }]} testID="graph-screen">
+      <ScreenHeader
+        title="Knowledge Graph"
+        showBack={router.canGoBack()}
+        right={
+          <>
+            {headerButton('scan-outline', 'Reset view', 'graph-reset', resetView)}
+            {headerButton(
+              'refresh-outline',
+              'Reload graph',
+              'graph-refresh',
+              () => void loadGraph(load.activeLabel),
+            )}
+          </>
+        }
+      />
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search nodes..."
+        accessibilityLabel="Search nodes"
+        testID="graph-search"
+        clearable
+        style={styles.search}
+      />
+      {load.popular.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          style={styles.stripBox}
+        >
+          {[ALL_LABELS, ...load.popular.slice(0, LABEL_CHIP_COUNT)].map((label) => (
+            <FilterChip
+              key={label}
+              label={label === ALL_LABELS ? 'All' : label}
+              selected={label === load.activeLabel}
+              onPress={() => pickLabel(label)}
+              testID={`graph-label-${label}`}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        style={styles.stripBox}
+      >
+        {GRAPH_LAYOUTS.map((layout) => (
+          <FilterChip
+            key={layout.id}
+            label={layout.name}
+            icon={layout.icon}
+            selected={layout.id === layoutId}
+            onPress={() => chooseLayout(layout.id)}
+            testID={`graph-layout-${layout.id}`}
+          />
+        ))}
+      </ScrollView>
+      <Text style={styles.stats} testID="graph-stats">
+        {statsLine(placed.length, load.edges.length, load.truncated)}
+      </Text>
+      <View ref={drawingArea} style={styles.drawing} testID="graph-drawing">
+        {body}
+      </View>
+      <GraphLegend palette={palette} />
+      <NodeSheet
+        node={selected}
+        edges={load.edges}
+        nodes={placed}
+        onClose={closeSheet}
+        onNavigate={navigate}
+      />
+    </GestureHandlerRootView>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    headerButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+    search: { marginHorizontal: Spacing.lg, marginTop: Spacing.sm },
+    stripBox: { flexGrow: 0 },
+    strip: { gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm },
+    stats: {
+      fontSize: FontSize.xs,
+      color: colors.textSecondary,
+      paddingHorizontal: Spacing.lg,
+      paddingVertical: Spacing.sm,
+    },
+    drawing: { flex: 1, overflow: 'hidden' },
+    gestureArea: { flex: 1 },
+    canvas: {
+      position: 'absolute',
+      width: CANVAS.width,
+      height: CANVAS.height,
+      left: '50%',
+      top: '50%',
+      marginLeft: -CANVAS.width / 2,
+      marginTop: -CANVAS.height / 2,
+    },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md, padding: Spacing.xl },
+    note: { fontSize: FontSize.md, color: colors.textSecondary },
+    message: { fontSize: FontSize.md, color: colors.text, textAlign: 'center' },
+  });

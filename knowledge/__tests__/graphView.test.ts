@@ -1,0 +1,166 @@
+import { darkColors, lightColors } from '@/ui/theme';
+
+import { ENTITY_KINDS, entityPalette, kindCaption } from '../entityPalette';
+import type { GraphEdge, GraphNode } from '../graphTypes';
+import {
+  centringOffset,
+  connectionsOf,
+  edgeDimmed,
+  matchSet,
+  nodeCaption,
+  nodeLook,
+  statsLine,
+} from '../graphView';
+import { paletteColor, type PlacedNode } from '../layoutCommon';
+
+const node = (id: string, labels: string[] = [id]): GraphNode => ({ id, labels });
+const placed = (id: string): PlacedNode => ({ ...node(id), x: 0, y: 0, size: 6, color: 'c', degree: 0 });
+const edge = (source: string, target: string, keywords?: string): GraphEdge => ({
+  id: `${source}-${target}`,
+  source,
+  target,
+  properties: keywords === undefined ? undefined : { keywords },
+});
+
+describe('matchSet', () => {
+  const nodes = [
+    node('a', ['Machine learning', 'ML']),
+    node('b', ['Ada Lovelace']),
+    node('c', ['Learning plan']),
+    node('d', []),
+  ];
+  it.each<[string, string, string[] | null]>([
+    ['empty text: no search', '', null],
+    ['spaces only: no search', '   ', null],
+    ['inside words, any case', 'EARN', ['a', 'c']],
+    ['through any label, not only the shown one', 'ml', ['a']],
+    ['a leading space only before a word', ' learning', ['a']],
+    ['a trailing space is kept', 'ada ', ['b']],
+    ['nothing matches: an empty set, still a search', 'zzz', []],
+  ])('%s', (_, text, expected) => {
+    const found = matchSet(nodes, text);
+    expect(found === null ? null : [...found]).toEqual(expected);
+  });
+});
+
+describe('dimming and highlighting', () => {
+  const matches = new Set(['a']);
+  it.each<[string, ReadonlySet<string> | null, string | null, { dimmed: boolean; highlighted: boolean }]>([
+    ['no search, nothing focused', null, null, { dimmed: false, highlighted: false }],
+    ['matched', matches, null, { dimmed: false, highlighted: true }],
+    ['unmatched', new Set(['b']), null, { dimmed: true, highlighted: false }],
+    ['focused', null, 'a', { dimmed: false, highlighted: true }],
+    ['another is focused', null, 'b', { dimmed: true, highlighted: false }],
+    ['matched while another is focused', matches, 'b', { dimmed: true, highlighted: true }],
+  ])('node a: %s', (_, found, focused, expected) => {
+    expect(nodeLook('a', { matches: found, focused })).toEqual(expected);
+  });
+
+  it.each<[string, ReadonlySet<string> | null, string | null, boolean]>([
+    ['no search, nothing focused', null, null, false],
+    ['one end matched', new Set(['b']), null, false],
+    ['neither end matched', new Set(['z']), null, true],
+    ['touching the focused node', null, 'a', false],
+    ['not touching the focused node', null, 'z', true],
+    ['matched but not touching the focused node', new Set(['a']), 'z', true],
+  ])('edge a–b: %s', (_, found, focused, expected) => {
+    expect(edgeDimmed(edge('a', 'b'), { matches: found, focused })).toBe(expected);
+  });
+});
+
+describe('nodeCaption', () => {
+  it.each([
+    ['sixteen units are drawn whole', 'abcdefghijklmnop', 'abcdefghijklmnop'],
+    ['seventeen are cut to fifteen and "…"', 'abcdefghijklmnopq', 'abcdefghijklmno…'],
+    ['a character of two units is not split', 'abcdefghijklmn😀xyz', 'abcdefghijklmn…'],
+    ['a character ending at unit fifteen stays', 'abcdefghijklm😀xyz', 'abcdefghijklm😀…'],
+  ])('%s', (_, label, expected) => {
+    expect(nodeCaption(node('n', [label]))).toBe(expected);
+  });
+
+  it('draws nothing for a node without labels', () => {
+    expect(nodeCaption(node('n', []))).toBe('');
+  });
+});
+
+it.each([
+  [120, 200, false, '120 nodes · 200 edges'],
+  [3, 0, true, '3 nodes · 0 edges · truncated'],
+])('statsLine(%d, %d, %s)', (nodes, edges, truncated, expected) => {
+  expect(statsLine(nodes, edges, truncated)).toBe(expected);
+});
+
+describe('connectionsOf', () => {
+  const byId = new Map(['a', 'b', 'c'].map((id) => [id, placed(id)]));
+  it('pairs each touching edge with its other end, in reply order, leaving out ends not placed', () => {
+    const list = connectionsOf(
+      'a',
+      [edge('b', 'a', 'knows'), edge('a', 'gone'), edge('b', 'c'), edge('a', 'c'), edge('a', 'a')],
+      byId,
+    );
+    expect(list.map(({ other, keywords }) => [other.id, keywords])).toEqual([
+      ['b', 'knows'],
+      ['c', undefined],
+      ['a', undefined],
+    ]);
+  });
+
+  it('counts thirty connections of one node', () => {
+    const many = new Map(Array.from({ length: 31 }, (_, i) => [`n${i}`, placed(`n${i}`)]));
+    const edges = Array.from({ length: 30 }, (_, i) => edge('n0', `n${i + 1}`));
+    expect(connectionsOf('n0', edges, many)).toHaveLength(30);
+  });
+});
+
+it.each([
+  [600, 500, 1, 0, 0],
+  [700, 450, 1, -100, 50],
+  [700, 450, 2.5, -250, 125],
+])('centringOffset(%d, %d) at scale %d', (x, y, scale, ox, oy) => {
+  const offset = centringOffset(x, y, scale);
+  expect(offset.x).toBeCloseTo(ox, 10);
+  expect(offset.y).toBeCloseTo(oy, 10);
+});
+
+describe('entityPalette', () => {
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ])('%s: the eight kinds in legend order, then the default (primary)', (_, colors) => {
+    const palette = entityPalette(colors);
+    expect([...palette.keys()]).toEqual([...ENTITY_KINDS.map(([kind]) => kind), 'default']);
+    expect(palette.get('organization')).toBe(colors.secondary);
+    expect(palette.get('technology')).toBe(colors.primaryDark);
+    expect(palette.get('default')).toBe(colors.primary);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'widget'])(
+    'an entity type %s takes the default colour',
+    (kind) => {
+      const palette = entityPalette(lightColors);
+      expect(paletteColor(palette, { id: 'x', labels: [], properties: { entity_type: kind } })).toBe(
+        lightColors.primary,
+      );
+    },
+  );
+
+  it('matches kinds without regard to case', () => {
+    const palette = entityPalette(lightColors);
+    expect(paletteColor(palette, { id: 'x', labels: [], properties: { entity_type: 'EvEnT' } })).toBe(
+      lightColors.warning,
+    );
+  });
+
+  it('captions a kind with a capital initial', () => {
+    expect(ENTITY_KINDS.map(([kind]) => kindCaption(kind))).toEqual([
+      'Person',
+      'Organization',
+      'Concept',
+      'Location',
+      'Event',
+      'Document',
+      'Product',
+      'Technology',
+    ]);
+  });
+});

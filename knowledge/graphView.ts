@@ -1,0 +1,73 @@
+// The graph screen's rules that need no drawing: search matches, dimming and highlighting, label cuts, the
+// stats line, a node's connections and the offset that centres a node.
+import { cutText } from '@/core/textCut';
+
+import type { GraphEdge, GraphNode } from './graphTypes';
+import { keywordsOf } from './graphTypes';
+import type { PlacedNode } from './layoutCommon';
+
+export const CANVAS = { width: 1200, height: 1000 } as const;
+export const CENTRE = { x: CANVAS.width / 2, y: CANVAS.height / 2 } as const;
+export const LABEL_CHIP_COUNT = 15;
+export const CONNECTION_ROWS = 12;
+export const LABEL_MAX_UNITS = 16;
+
+/**
+ * Ids of nodes any label of which contains the text, ignoring case; none when the text is blank. The text is
+ * matched as typed, spaces at its ends included.
+ */
+export function matchSet(nodes: readonly GraphNode[], text: string): ReadonlySet<string> | null {
+  if (text.trim() === '') return null;
+  const wanted = text.toLowerCase();
+  const ids = new Set<string>();
+  for (const node of nodes) {
+    if (node.labels.some((label) => label.toLowerCase().includes(wanted))) ids.add(node.id);
+  }
+  return ids;
+}
+
+export type Emphasis = { matches: ReadonlySet<string> | null; focused: string | null };
+
+export function nodeLook(id: string, { matches, focused }: Emphasis) {
+  const dimmed = (matches !== null && !matches.has(id)) || (focused !== null && focused !== id);
+  const highlighted = (matches !== null && matches.has(id)) || focused === id;
+  return { dimmed, highlighted };
+}
+
+export function edgeDimmed(edge: GraphEdge, { matches, focused }: Emphasis): boolean {
+  const unmatched = matches !== null && !matches.has(edge.source) && !matches.has(edge.target);
+  const unfocused = focused !== null && edge.source !== focused && edge.target !== focused;
+  return unmatched || unfocused;
+}
+
+/** The drawn label: the first one, cut to 15 units and "…" when longer than 16, never inside a character. */
+export function nodeCaption(node: GraphNode): string {
+  const label = node.labels[0] ?? '';
+  return label.length > LABEL_MAX_UNITS ? `${cutText(label, LABEL_MAX_UNITS - 1)}…` : label;
+}
+
+export function statsLine(placed: number, edges: number, truncated: boolean): string {
+  return `${placed} nodes · ${edges} edges${truncated ? ' · truncated' : ''}`;
+}
+
+export type Connection = { edge: GraphEdge; other: PlacedNode; keywords?: string };
+
+/** Edges touching the node, in reply order, each with its other end if that end was placed. */
+export function connectionsOf(
+  id: string,
+  edges: readonly GraphEdge[],
+  byId: ReadonlyMap<string, PlacedNode>,
+): Connection[] {
+  const list: Connection[] = [];
+  for (const edge of edges) {
+    if (edge.source !== id && edge.target !== id) continue;
+    const other = byId.get(edge.source === id ? edge.target : edge.source);
+    if (other) list.push({ edge, other, keywords: keywordsOf(edge) });
+  }
+  return list;
+}
+
+/** The offset that brings the canvas point (x, y) to the middle of the drawing area at scale s. */
+export function centringOffset(x: number, y: number, scale: number): { x: number; y: number } {
+  return { x: -(x - CENTRE.x) * scale, y: -(y - CENTRE.y) * scale };
+}
