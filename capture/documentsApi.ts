@@ -1,7 +1,113 @@
-// Documents in the user's ORVO.
+// Documents in the user's ORVO: the list with processing states, one document's text, uploads, text
+// documents and deletion. Reply variants are read into `DocumentRecord`s here and nowhere else.
 import { apiClient } from '@/core/apiClient';
+import { apiPath } from '@/core/apiPath';
+import { asRecord, isRecord, type JsonRecord } from '@/core/records';
+import { appendFile } from '@/platform/formFile';
+import type { LocalFile } from '@/platform/formFile.types';
+
+export type DocumentRecord = {
+  id: string;
+  title: string;
+  content_length: number;
+  file_type: string | null;
+  status: string;
+  created_at: string;
+  updated_at: string | null;
+};
+
+export type DocumentDetail = DocumentRecord & { content: string | null };
+
+const UPLOAD_TIMEOUT_MS = 120000;
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+function idOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : fallback;
+}
+
+/** The file name of a stored path: what follows its last "/". */
+function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** One raw document as the screens see it; missing means absent or null, an empty text is kept. */
+export function mapDoc(raw: unknown): DocumentRecord {
+  const record = asRecord(raw);
+  const metadata = asRecord(record.metadata);
+  const path = typeof record.file_path === 'string' ? record.file_path : null;
+  const name = path === null ? null : fileNameOf(path);
+  const dot = name === null ? -1 : name.lastIndexOf('.');
+  let title = 'Untitled';
+  if (present(metadata.title)) title = textOr(metadata.title, '');
+  else if (name !== null) title = name.replace(/\.[^.]+$/, '');
+  const length = record.content_length;
+  return {
+    id: idOf(record.id),
+    title,
+    content_length: typeof length === 'number' && Number.isFinite(length) ? length : 0,
+    file_type: name !== null && dot >= 0 ? name.slice(dot + 1) : null,
+    status: present(record.status) ? textOr(record.status, 'unknown') : 'unknown',
+    created_at: present(record.created_at) ? textOr(record.created_at, '') : new Date().toISOString(),
+    updated_at: present(record.updated_at) ? textOr(record.updated_at, '') : null,
+  };
+}
+
+/** The listing as a flat list: the `statuses` map's lists in the order they came, or a bare list. */
+export function documentsFromReply(reply: unknown): DocumentRecord[] {
+  if (Array.isArray(reply)) return reply.map(mapDoc);
+  if (!isRecord(reply) || !present(reply.statuses)) return [];
+  const statuses = reply.statuses;
+  if (!isRecord(statuses)) return [];
+  return Object.values(statuses).flatMap((list) => (Array.isArray(list) ? list.map(mapDoc) : []));
+}
+
+export async function listDocuments(): Promise<DocumentRecord[]> {
+  return documentsFromReply(await apiClient.get<unknown>('/documents'));
+}
+
+/** One document with its text, from the content reply's own names (`doc_id`, `title`, `text`) as well. */
+export function detailFromReply(reply: unknown, requestedId: string): DocumentDetail {
+  const record = asRecord(reply);
+  const id = [record.id, record.doc_id].find(present) ?? requestedId;
+  let metadata: JsonRecord | null = null;
+  if (present(record.metadata)) metadata = asRecord(record.metadata);
+  else if (typeof record.title === 'string' && record.title !== '') metadata = { title: record.title };
+  const content = [record.content, record.text].find(present);
+  return {
+    ...mapDoc({ ...record, id, metadata }),
+    content: content === undefined ? null : textOr(content, ''),
+  };
+}
+
+export async function getDocument(id: string): Promise<DocumentDetail> {
+  return detailFromReply(await apiClient.get<unknown>(apiPath`/documents/${id}/content`), id);
+}
+
+/** Sends one picked file as the form's only part, "file"; the engine's reply is handed back as it came. */
+export async function uploadDocument(file: LocalFile, type: string): Promise<unknown> {
+  const form = new FormData();
+  await appendFile(form, 'file', file, type);
+  return apiClient.post('/documents/upload', form, { timeout: UPLOAD_TIMEOUT_MS });
+}
 
 /** Adds a text as a document named `<title>.txt`; the engine's reply is handed back as it came. */
 export function insertText(title: string, content: string): Promise<unknown> {
   return apiClient.post('/documents/text', { title: `${title}.txt`, content });
+}
+
+/**
+ * Deletes one document. The engine is asked to keep the stored file and its model cache, as the app has always
+ * asked; only the document leaves the list and the knowledge graph's sources.
+ */
+export async function deleteDocument(id: string): Promise<void> {
+  await apiClient.delete('/documents/delete_document', {
+    body: { doc_ids: [id], delete_file: false, delete_llm_cache: false },
+  });
 }

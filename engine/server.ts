@@ -29,7 +29,7 @@ import { ensureSamplePeople } from './social/people';
 import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
-import { documentRoutes } from './capture/documents';
+import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
@@ -82,7 +82,7 @@ const AREAS = [
   workspaceRoutes,
   chatRoutes,
   thoughtRoutes,
-  documentRoutes,
+  captureRoutes,
   moderationRoutes,
   healthRoutes,
   appleRoutes,

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EntriesScreen = lazyScreen(() => import('@/capture/EntriesScreen').then((m) => m.EntriesScreen));
 
 export default function EntriesRoute() {
-  return <PlaceholderScreen title="Entries" />;
+  return <EntriesScreen />;
 }

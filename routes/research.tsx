@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ResearchScreen = lazyScreen(() => import('@/capture/ResearchScreen').then((m) => m.ResearchScreen));
 
 export default function ResearchRoute() {
-  return <PlaceholderScreen title="Research" />;
+  return <ResearchScreen />;
 }

@@ -56,12 +56,20 @@ export function BottomSheet({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The sheet's label names the dialog the browser build makes of the modal.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Pressable
           testID={backdropTestID}
           accessibilityRole={closeOnBackdrop ? 'button' : undefined}
-          accessibilityLabel={backdropLabel}
+          // A backdrop that does not close is no control, so it carries no control's name.
+          accessibilityLabel={closeOnBackdrop ? backdropLabel : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
           onPress={() => {
             if (!closeOnBackdrop) return;

@@ -8,7 +8,7 @@ export interface CallOptions {
   json?: unknown;
   form?: Record<string, string>;
   // Sent as it stands, for bodies that are meant to be malformed.
-  raw?: { body: string; contentType: string };
+  raw?: { body: string | Buffer; contentType: string };
   headers?: Record<string, string>;
 }
 
@@ -21,7 +21,7 @@ export interface CallResult {
 
 export function call(baseUrl: string, path: string, options: CallOptions = {}): Promise<CallResult> {
   const headers: Record<string, string> = { ...options.headers };
-  let body: string | undefined;
+  let body: string | Buffer | undefined;
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.json !== undefined) {
     headers['Content-Type'] = 'application/json';
@@ -62,4 +62,24 @@ export async function signIn(baseUrl: string, username: string, password: string
   const reply = await call(baseUrl, '/login', { form: { username, password } });
   if (reply.status !== 200) throw new Error(`sign-in failed with ${reply.status}`);
   return (reply.body as { access_token: string }).access_token;
+}
+
+/** One part of a multipart form: a text, or a file with its name and type. */
+export type FormPart = [name: string, value: string | { name: string; type: string; data: Buffer | string }];
+
+/** A multipart form body with its content type, for `call`'s `raw` option. */
+export function multipartBody(parts: FormPart[]): { body: Buffer; contentType: string } {
+  const boundary = 'orvo-test-boundary-7f3a';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of parts) {
+    const head =
+      typeof value === 'string'
+        ? `Content-Disposition: form-data; name="${name}"`
+        : `Content-Disposition: form-data; name="${name}"; filename="${value.name}"\r\nContent-Type: ${value.type}`;
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
+    chunks.push(Buffer.from(typeof value === 'string' ? value : value.data));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }

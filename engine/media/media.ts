@@ -22,14 +22,24 @@ export async function storeImage(engine: Engine, ctx: RequestContext, replaces?:
   const form = await ctx.formData();
   const file = form.get('file');
   if (!(file instanceof File)) throw invalid('file: an image file part is required');
-  if (!IMAGE_TYPES.has(file.type)) throw invalid('file: must be a JPEG, PNG, WebP or GIF image');
-  if (file.size === 0 || file.size > MAX_IMAGE_BYTES) throw invalid('file: must hold up to 5 MB');
-  const { images } = mediaOf(engine);
   const prefix = `${engine.baseUrl()}/media/`;
-  if (replaces?.startsWith(prefix)) delete images[replaces.slice(prefix.length)];
+  const address = await keepImage(engine, file, 'file');
+  if (replaces?.startsWith(prefix)) delete mediaOf(engine).images[replaces.slice(prefix.length)];
+  return address;
+}
+
+/** Checks one uploaded picture (named `field` in errors), keeps it and returns the address it is served at. */
+export async function keepImage(engine: Engine, file: File, field: string): Promise<string> {
+  if (!IMAGE_TYPES.has(file.type)) throw invalid(`${field}: must be a JPEG, PNG, WebP or GIF image`);
+  if (file.size === 0 || file.size > MAX_IMAGE_BYTES) throw invalid(`${field}: must hold up to 5 MB`);
+  return keepImageBytes(engine, file.type, Buffer.from(await file.arrayBuffer()));
+}
+
+/** Keeps a picture the engine made itself (sample data). */
+export function keepImageBytes(engine: Engine, type: string, data: Buffer): string {
   const id = randomUUID();
-  images[id] = { type: file.type, base64: Buffer.from(await file.arrayBuffer()).toString('base64') };
-  return prefix + id;
+  mediaOf(engine).images[id] = { type, base64: data.toString('base64') };
+  return `${engine.baseUrl()}/media/${id}`;
 }
 
 export function mediaRoutes(router: Router, engine: Engine): void {

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DocumentsScreen = lazyScreen(() => import('@/capture/DocumentsScreen').then((m) => m.DocumentsScreen));
 
 export default function TabsDocsRoute() {
-  return <PlaceholderScreen title="Docs" />;
+  return <DocumentsScreen />;
 }

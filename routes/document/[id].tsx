@@ -1,5 +1,12 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DocumentDetailScreen = lazyScreen(() =>
+  import('@/capture/DocumentDetailScreen').then((m) => m.DocumentDetailScreen),
+);
 
 export default function DocumentIdRoute() {
-  return <PlaceholderScreen title="Document" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <DocumentDetailScreen id={id} />;
 }

@@ -1,5 +1,12 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const EntryDetailScreen = lazyScreen(() =>
+  import('@/capture/EntryDetailScreen').then((m) => m.EntryDetailScreen),
+);
 
 export default function EntryIdRoute() {
-  return <PlaceholderScreen title="Entry" />;
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <EntryDetailScreen id={id} />;
 }

@@ -43,7 +43,8 @@ describe('BottomSheet', () => {
     screen.unmount();
     sheet({ closeOnBackdrop: false });
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.getByLabelText('Close').props.testID).toBe('sheet-backdrop');
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    expect(screen.getByTestId('sheet-backdrop').props.accessibilityLabel).toBeUndefined();
   });
 
   it('keeps the safe area below, the given height and the owner style', () => {

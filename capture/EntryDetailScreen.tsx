@@ -1,0 +1,195 @@
+// One ORVO entry in full: title, date, graph state, tags, text and the engine's analysis; it can be added to
+// the knowledge graph and deleted. A missing entry and a failed read are told apart.
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorText, statusOf } from '@/core/apiError';
+import { showAlert } from '@/platform/alert';
+import { Badge } from '@/ui/Badge';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Ionicons } from '@/ui/icons';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import { addEntryToGraph, deleteEntry, getEntry, type OrvoEntry } from './entriesApi';
+import { localeDate } from './localeDate';
+
+/** The failed face's line: "Entry not found" for a 404 only; any other failure keeps its own message. */
+const LOADING: Face = { kind: 'loading' };
+
+export function entryFailureText(caught: unknown): string {
+  if (statusOf(caught) === 404) return 'Entry not found';
+  return errorText(caught, 'Could not load this entry');
+}
+
+type Face = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'loaded'; entry: OrvoEntry };
+
+export function EntryDetailScreen({ id }: { id?: string }) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  // The face belongs to the id it was read for; another id shows the loading face until its own read ends.
+  const [read, setRead] = useState<{ id: string; face: Face } | null>(null);
+  const face: Face = read && read.id === id ? read.face : LOADING;
+
+  useEffect(() => {
+    if (!id) return;
+    let isCurrent = true;
+    getEntry(id).then(
+      (entry) => {
+        if (isCurrent) setRead({ id, face: { kind: 'loaded', entry } });
+      },
+      (caught: unknown) => {
+        if (isCurrent) setRead({ id, face: { kind: 'failed', text: entryFailureText(caught) } });
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [id]);
+
+  const entry = face.kind === 'loaded' ? face.entry : null;
+
+  const addToGraph = useCallback(async () => {
+    if (!entry || !id) return;
+    try {
+      await addEntryToGraph(entry.id);
+      setRead({ id, face: { kind: 'loaded', entry: { ...entry, added_to_graph: true } } });
+      showAlert('Success', 'Entry added to your knowledge graph.');
+    } catch (caught) {
+      showAlert('Error', errorText(caught, 'Failed to add entry to graph'));
+    }
+  }, [entry, id]);
+
+  const confirmDelete = useCallback(() => {
+    if (!id) return;
+    showAlert('Delete Entry', 'This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          deleteEntry(id).then(
+            () => router.back(),
+            (caught: unknown) => showAlert('Error', errorText(caught, 'Failed to delete entry')),
+          );
+        },
+      },
+    ]);
+  }, [id]);
+
+  if (!entry) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <ScreenHeader title="Entry" />
+        <View style={styles.center}>
+          {face.kind === 'failed' ? (
+            <>
+              <Text testID="entry-failed" style={styles.failed}>
+                {face.text}
+              </Text>
+              <Button title="Go Back" variant="secondary" onPress={() => router.back()} />
+            </>
+          ) : (
+            <ActivityIndicator testID="entry-loading" size="large" color={colors.primary} />
+          )}
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const tags = Array.isArray(entry.tags) ? entry.tags : [];
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeader
+        title="Entry"
+        right={
+          <>
+            {entry.added_to_graph ? null : (
+              <Pressable
+                testID="entry-add-to-graph"
+                accessibilityRole="button"
+                accessibilityLabel="Add to graph"
+                hitSlop={HitSlop}
+                onPress={() => void addToGraph()}
+                style={styles.action}
+              >
+                <Ionicons name="git-network" size={20} color={colors.success} />
+              </Pressable>
+            )}
+            <Pressable
+              testID="entry-delete"
+              accessibilityRole="button"
+              accessibilityLabel="Delete entry"
+              hitSlop={HitSlop}
+              onPress={confirmDelete}
+              style={styles.action}
+            >
+              <Ionicons name="trash-outline" size={20} color={colors.error} />
+            </Pressable>
+          </>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.page}>
+        <Text style={styles.title} accessibilityRole="header">
+          {entry.title}
+        </Text>
+        <View style={styles.dateRow}>
+          <Text style={styles.date}>{localeDate(entry.created_at)}</Text>
+          {entry.added_to_graph ? (
+            <Badge
+              testID="entry-in-graph"
+              label="In Graph"
+              color={`${colors.success}20`}
+              textColor={colors.success}
+            />
+          ) : null}
+        </View>
+        {tags.length > 0 ? (
+          <View style={styles.tags} testID="entry-tags-row">
+            {tags.map((tag, index) => (
+              <Badge
+                key={`${tag}-${index}`}
+                label={String(tag)}
+                color={colors.surfaceLight}
+                textColor={colors.textSecondary}
+              />
+            ))}
+          </View>
+        ) : null}
+        <Text style={styles.content} selectable>
+          {entry.content}
+        </Text>
+        {entry.ai_analysis ? (
+          <Card testID="entry-analysis" style={styles.analysis}>
+            <View style={styles.analysisHead}>
+              <Ionicons name="sparkles" size={16} color={colors.primary} />
+              <Text style={styles.analysisTitle}>AI Analysis</Text>
+            </View>
+            <Text style={styles.analysisText}>{entry.ai_analysis}</Text>
+          </Card>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg, padding: Spacing.xl },
+    failed: { fontSize: FontSize.md, color: colors.textSecondary, textAlign: 'center' },
+    action: { padding: Spacing.xs },
+    page: { padding: Spacing.lg, gap: Spacing.md },
+    title: { fontSize: FontSize.xxl, fontWeight: FontWeight.bold, color: colors.text },
+    dateRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    date: { fontSize: FontSize.sm, color: colors.textMuted },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
+    content: { fontSize: FontSize.md, lineHeight: 24, color: colors.text },
+    analysis: { gap: Spacing.sm },
+    analysisHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+    analysisTitle: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.primary },
+    analysisText: { fontSize: FontSize.sm, lineHeight: 20, color: colors.textSecondary },
+  });

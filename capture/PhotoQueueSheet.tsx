@@ -1,0 +1,115 @@
+// The photo queue: one photo at a time with a caption and notes, saved or skipped. It cannot be left midway;
+// it closes when the last photo is done or the account has run out of credits.
+import { useMemo } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
+import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import type { useEntryComposer } from './useEntryComposer';
+
+type Props = { composer: ReturnType<typeof useEntryComposer> };
+
+const stay = () => undefined;
+
+export function PhotoQueueSheet({ composer: c }: Props) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const photo = c.queue[c.position];
+  return (
+    <BottomSheet
+      visible={c.queue.length > 0}
+      onClose={stay}
+      closeOnBackdrop={false}
+      maxHeight="90%"
+      isScrollable
+      testID="photo-queue-sheet"
+      accessibilityLabel="Add details"
+    >
+      <View style={styles.top}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Add details
+        </Text>
+        <Text testID="photo-queue-position" style={styles.position}>
+          {`${c.position + 1} of ${c.queue.length}`}
+        </Text>
+      </View>
+      {photo ? (
+        <Image
+          source={{ uri: photo.uri }}
+          resizeMode="cover"
+          style={styles.photo}
+          accessibilityLabel={`Photo ${c.position + 1}`}
+        />
+      ) : null}
+      <Text style={styles.prompt}>Would you like to add a caption or any notes to this attachment?</Text>
+      <TextInput
+        testID="photo-caption"
+        accessibilityLabel="Caption"
+        placeholder="Caption"
+        placeholderTextColor={colors.textMuted}
+        value={c.caption}
+        onChangeText={c.setCaption}
+        editable={!c.isSaving}
+        style={styles.field}
+      />
+      <TextInput
+        testID="photo-notes"
+        accessibilityLabel="Notes"
+        placeholder="Notes"
+        placeholderTextColor={colors.textMuted}
+        value={c.notes}
+        onChangeText={c.setNotes}
+        editable={!c.isSaving}
+        multiline
+        textAlignVertical="top"
+        style={[styles.field, styles.notes]}
+      />
+      <View style={styles.buttons}>
+        <Button
+          title="Skip"
+          testID="photo-skip"
+          variant="secondary"
+          loading={c.isSaving}
+          onPress={() => void c.savePhoto(true)}
+          style={styles.button}
+        />
+        <Button
+          title="Save to ORVO"
+          testID="photo-save"
+          loading={c.isSaving}
+          onPress={() => void c.savePhoto(false)}
+          style={styles.button}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    heading: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
+    position: { fontSize: FontSize.sm, color: colors.textSecondary },
+    photo: {
+      width: '100%',
+      height: 200,
+      borderRadius: BorderRadius.md,
+      backgroundColor: colors.surfaceLight,
+    },
+    prompt: { fontSize: FontSize.md, color: colors.textSecondary },
+    field: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: BorderRadius.md,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      fontSize: FontSize.md,
+      color: colors.text,
+      backgroundColor: colors.background,
+    },
+    notes: { minHeight: 120 },
+    buttons: { flexDirection: 'row', gap: Spacing.md },
+    button: { flex: 1 },
+  });
