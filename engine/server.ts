@@ -12,7 +12,7 @@ import { demoCredentials, ensureDemoAccount } from './account/demo';
 import { closeServer, listen } from './base/listen';
 import { crmRoutes } from './crm/crm';
 import { magicLinkRoutes } from './account/magicLink';
-import { ensureDemoBlocks, moderationRoutes } from './moderation/moderation';
+import { ensureDemoBlocks, moderationDevRoutes, moderationRoutes } from './moderation/moderation';
 import { Mailbox, mailboxRoutes } from './account/mailbox';
 import { passwordResetRoutes } from './account/passwordReset';
 import { profileRoutes } from './account/profiles';
@@ -31,6 +31,8 @@ import { insightRoutes } from './notifications/insights';
 import { notificationRoutes } from './notifications/notifications';
 import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
+import { feedRoutes } from './social/feeds';
+import { ensureSampleThoughts } from './social/sampleThoughts';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
 import { graphRoutes } from './graph/graphs';
@@ -82,6 +84,7 @@ const AREAS = [
   workspaceRoutes,
   chatRoutes,
   thoughtRoutes,
+  feedRoutes,
   captureRoutes,
   moderationRoutes,
   healthRoutes,
@@ -93,7 +96,7 @@ const AREAS = [
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
 // loopback listener: whoever can reach them can read sign-in links and change any account's answers.
-const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes];
+const LOOPBACK_AREAS = [mailboxRoutes, devRoutes, devNotifyRoutes, moderationDevRoutes];
 
 function defaultPort(): number {
   const port = Number(process.env.PORT);
@@ -114,6 +117,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   await ensureDemoAccount(state, demo);
   ensureDemoBlocks(state, demo.username);
   ensureSamplePeople(state, demo.username);
+  ensureSampleThoughts(state, demo.username);
   await state.save();
   let baseUrl = '';
   const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };

@@ -16,6 +16,8 @@ const BUTTON_COLORS: Record<'light' | 'dark', Record<AlertButtonStyle, string>> 
   dark: { default: '#7FAEFF', cancel: '#A8A8B0', destructive: '#FF6B6B' },
 };
 
+const MAX_ROW_BUTTONS = 3;
+
 interface AlertDialogProps {
   dialog: DialogRequest;
   onAnswer: (buttonIndex: number, value: string) => void;
@@ -35,6 +37,8 @@ export function AlertDialog({ dialog, onAnswer }: AlertDialogProps) {
 
   // The keyboard's return key answers with the last button that is not a cancel, as a prompt's "OK" would.
   const returnIndex = lastConfirmIndex(dialog);
+  // More choices than a row holds read as a list, one choice a line, as the system's list dialog shows them.
+  const isList = dialog.buttons.length > MAX_ROW_BUTTONS;
 
   return (
     <View
@@ -66,7 +70,7 @@ export function AlertDialog({ dialog, onAnswer }: AlertDialogProps) {
           ]}
         />
       ) : null}
-      <View style={styles.buttons}>
+      <View style={isList ? styles.list : styles.buttons} testID={isList ? 'alert-choices' : undefined}>
         {dialog.buttons.map((button, index) => (
           <Pressable
             key={`${index}-${button.text}`}
@@ -106,6 +110,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21 },
   field: { height: 44, borderRadius: 10, borderWidth: 1, paddingHorizontal: 12, fontSize: 15, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 6 },
+  list: { flexDirection: 'column', alignItems: 'stretch', marginTop: 2 },
   button: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 8 },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '600' },

@@ -16,7 +16,14 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+      aria-label={dialog.title}
+    >
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <AlertDialog
           key={dialog.id}

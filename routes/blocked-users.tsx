@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const BlockedUsersScreen = lazyScreen(() => import('@/social/BlockedUsersScreen').then((m) => m.default));
 
 export default function BlockedUsersRoute() {
-  return <PlaceholderScreen title="Blocked users" />;
+  return <BlockedUsersScreen />;
 }

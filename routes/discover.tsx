@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const DiscoverScreen = lazyScreen(() => import('@/social/DiscoverScreen').then((m) => m.default));
 
 export default function DiscoverRoute() {
-  return <PlaceholderScreen title="Discover" />;
+  return <DiscoverScreen />;
 }

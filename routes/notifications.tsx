@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const NotificationsScreen = lazyScreen(() => import('@/social/NotificationsScreen').then((m) => m.default));
 
 export default function NotificationsRoute() {
-  return <PlaceholderScreen title="Notifications" />;
+  return <NotificationsScreen />;
 }

@@ -21,13 +21,13 @@ export const REPORT_REASONS = [
   'other',
 ] as const;
 
-interface Report {
+type Report = {
   id: string;
   target_type: (typeof REPORT_TARGETS)[number];
   target_id: string;
   reason: (typeof REPORT_REASONS)[number];
   created_at: string;
-}
+};
 
 interface Moderation {
   blocked: string[];
@@ -92,6 +92,14 @@ export function moderationRoutes(router: Router, engine: Engine): void {
   router.get('/moderation/blocks', (ctx) => {
     const account = requireAccount(engine, ctx);
     return json({ blocked: [...moderationOf(state, account.username).blocked] });
+  });
+}
+
+/** The reports an account has sent, oldest first, for a person or a journey to inspect (loopback only). */
+export function moderationDevRoutes(router: Router, engine: Engine): void {
+  router.get('/dev/moderation/reports/{username}', ({ params }) => {
+    const moderation = engine.state.existingUserArea<Moderation>('moderation', params.username);
+    return json({ reports: [...(moderation?.reports ?? [])] });
   });
 }
 

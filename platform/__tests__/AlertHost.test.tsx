@@ -9,11 +9,12 @@ afterEach(() => {
   act(() => useAlertQueue.setState({ dialogs: [] }));
 });
 
-// The dialog is a container, not one accessibility element, so it is found by its label and checked for its role.
+// The dialog is a container, not one accessibility element, so it is found by its label and its role (the modal
+// layer under it carries the same name).
 function dialogNamed(title: string) {
-  const dialog = screen.getByLabelText(title);
-  expect(dialog.props.role).toBe('alertdialog');
-  return dialog;
+  const dialogs = screen.getAllByLabelText(title).filter((node) => node.props.role === 'alertdialog');
+  expect(dialogs).toHaveLength(1);
+  return dialogs[0];
 }
 
 function buttonNames(): string[] {
@@ -25,6 +26,23 @@ function renderHost() {
 }
 
 describe('in-app alert host', () => {
+  it.each([
+    [3, false],
+    [9, true],
+  ])('with %i buttons draws them as a list: %p, each still answering', (count, isList) => {
+    const chosen = jest.fn();
+    renderHost();
+    const buttons = Array.from({ length: count }, (_, i) => ({
+      text: `Choice ${i}`,
+      onPress: () => chosen(i),
+    }));
+    act(() => showAlert('Pick one', undefined, buttons));
+    expect(screen.queryByTestId('alert-choices') !== null).toBe(isList);
+    expect(buttonNames()).toEqual(buttons.map((b) => b.text));
+    fireEvent.press(screen.getByLabelText(`Choice ${count - 1}`));
+    expect(chosen).toHaveBeenCalledWith(count - 1);
+  });
+
   it('draws nothing while no alert waits', () => {
     renderHost();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();

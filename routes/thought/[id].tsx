@@ -1,5 +1,10 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ThoughtDetailScreen = lazyScreen(() => import('@/social/ThoughtDetailScreen').then((m) => m.default));
 
 export default function ThoughtIdRoute() {
-  return <PlaceholderScreen title="Thought" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ThoughtDetailScreen key={id} id={id ?? ''} />;
 }

@@ -89,6 +89,15 @@ describe('reports', () => {
     expect(reply.body).toMatchObject({ status: 'received', id: expect.any(String) });
   });
 
+  it('keeps each account’s reports for inspection on the loopback listener', async () => {
+    const { username, token } = await freshAccount();
+    const report = { target_type: 'thought', target_id: 't-205', reason: 'spam' };
+    await call(url, '/moderation/report', { token, json: report });
+    const kept = await call(url, `/dev/moderation/reports/${username}`);
+    expect(kept.body).toEqual({ reports: [expect.objectContaining(report)] });
+    expect((await call(url, '/dev/moderation/reports/nobody-here')).body).toEqual({ reports: [] });
+  });
+
   it.each([
     ['an unknown reason', { target_type: 'user', target_id: 'x', reason: 'boring' }],
     ['an unknown target kind', { target_type: 'planet', target_id: 'x', reason: 'spam' }],
