@@ -36,6 +36,7 @@ import { ensureSampleThoughts } from './social/sampleThoughts';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
 import { graphRoutes } from './graph/graphs';
+import { cockpitRoutes } from './personal/cockpit';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -92,6 +93,7 @@ const AREAS = [
   crmRoutes,
   lifeRoutes,
   graphRoutes,
+  cockpitRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a
