@@ -1,0 +1,18 @@
+// The engine's knowledge statistics for the Dash tab.
+import { apiClient } from '@/core/apiClient';
+import { asRecord, numberField } from '@/core/records';
+
+export type CockpitStats = { entities: number; relationships: number; documents: number };
+
+const whole = (value: number | undefined): number =>
+  value === undefined ? 0 : Math.max(0, Math.round(value));
+
+/** Each count 0 when the reply lacks it; failures reach the caller. */
+export async function getCockpitStats(): Promise<CockpitStats> {
+  const reply = asRecord(await apiClient.get<unknown>('/personal/cockpit-stats'));
+  return {
+    entities: whole(numberField(reply, 'entities')),
+    relationships: whole(numberField(reply, 'relationships')),
+    documents: whole(numberField(reply, 'documents')),
+  };
+}
