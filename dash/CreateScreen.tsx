@@ -127,7 +127,6 @@ export function CreateScreen() {
               key={tile.label}
               testID={`create-tile-${tile.label.toLowerCase()}`}
               accessibilityRole="button"
-              accessibilityLabel={`${tile.label}: ${tile.line}`}
               accessibilityState={isComposer(tile.action) ? { expanded: isOpen } : undefined}
               onPress={() => onTile(tile)}
               style={[

@@ -20,7 +20,6 @@ export function InsightCard({ insight }: { insight: Insight }) {
     <Pressable
       testID="dash-insight"
       accessibilityRole="button"
-      accessibilityLabel={`Today's Insight: ${insight.title}`}
       onPress={() => router.push('/insights')}
       style={[
         styles.insight,
@@ -49,7 +48,6 @@ export function DataChoiceCard() {
   return (
     <Card
       testID="dash-data-choice"
-      accessibilityLabel="Choose where your ORVO lives"
       onPress={() => router.push('/(onboarding)/data-choice')}
       style={styles.row}
     >
@@ -71,7 +69,7 @@ export function UploadAndConnect() {
     <View style={styles.pair}>
       <Card
         testID="dash-upload"
-        accessibilityLabel="Upload"
+
         onPress={() => router.push('/documents')}
         style={styles.half}
       >
@@ -83,19 +81,13 @@ export function UploadAndConnect() {
           Drop a file straight into your ORVO.
         </Text>
       </Card>
-      <Card
-        testID="dash-connect"
-        accessibilityLabel="Connect accounts"
-        onPress={() => router.push('/integrations')}
-        style={styles.half}
-      >
+      <Card testID="dash-connect" onPress={() => router.push('/integrations')} style={styles.half}>
         <Text style={[styles.title, { color: colors.text }]}>Connect accounts</Text>
         <Text style={[styles.line, { color: colors.textSecondary }]}>Sync your files automatically.</Text>
         <View style={styles.providers}>
           {CONNECT_PROVIDERS.map((provider) => (
             <View
               key={provider.name}
-              accessibilityLabel={provider.name}
               style={[styles.provider, { backgroundColor: colors.surfaceLight, borderColor: colors.border }]}
             >
               <Ionicons name={provider.icon} size={14} color={colors.textSecondary} />
@@ -121,7 +113,6 @@ export function FirstStepsCard() {
         <Card
           key={step.step}
           testID={`dash-step-${step.step}`}
-          accessibilityLabel={step.title}
           onPress={() => router.push(step.route)}
           style={[styles.row, styles.step]}
           padding={Spacing.md}

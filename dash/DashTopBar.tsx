@@ -77,10 +77,15 @@ export function DashTopBar() {
         <Pressable
           testID="dash-avatar"
           accessibilityRole="button"
-          accessibilityLabel="Your profile"
           onPress={() => openWithTap('/(tabs)/profile')}
         >
-          <Avatar uri={user?.avatar_url} name={user?.display_name || user?.username} size={32} />
+          {/* Named inside, so the button's name comes from its content and the initials do not contradict it. */}
+          <Avatar
+            uri={user?.avatar_url}
+            name={user?.display_name || user?.username}
+            size={32}
+            accessibilityLabel="Your profile"
+          />
         </Pressable>
       </View>
     </View>

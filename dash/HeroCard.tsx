@@ -1,6 +1,6 @@
 // The dark hero card: greeting, tagline, the quick question, the knowledge statistics, the shortcuts and the
 // way into the chat.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
@@ -11,10 +11,9 @@ import { greetingName } from './dashRules';
 import { SHORTCUTS } from './dashTables';
 import { Eyebrow } from './Eyebrow';
 import { HomeChatInput } from './HomeChatInput';
+import { HeroBackdrop } from './lazyDrawings';
 import { openWithTap } from './navigate';
 import { PRODUCT_MARK } from './productMark';
-
-const HeroBackdrop = lazy(() => import('./HeroBackdrop'));
 
 export type DashStats = { documents: number; nodes: number; relationships: number };
 
@@ -114,7 +113,6 @@ export function HeroCard({ stats, onAsk }: Props) {
       <Pressable
         testID="dash-calibrate"
         accessibilityRole="button"
-        accessibilityLabel="Calibrate Your ORVO"
         onPress={() => openWithTap('/(tabs)/chat')}
         style={[styles.calibrate, { borderColor: LINE }]}
       >

@@ -1,5 +1,6 @@
 // The Dash tab's "Life" card: how many of the planner's items are open and the first three with their stage.
-// It shows what the life store holds and asks for the board only when the store is empty at first show.
+// It shows what the life store holds and asks for the board only when the store is empty when first shown
+// (or after the store was reset for another account or workspace).
 import { router } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -31,17 +32,19 @@ export const openItems = (items: readonly LifeItem[]): LifeItem[] =>
 export function LifeCard() {
   const { colors } = useTheme();
   const items = useLifeStore((s) => s.items);
+  // A reset of the store (another account or workspace) counts as a new first showing.
+  const epoch = useLifeStore((s) => s.epoch);
   const open = useMemo(() => openItems(items), [items]);
 
   useEffect(() => {
     const { items: held, fetchBoard } = useLifeStore.getState();
     if (held.length === 0) fetchBoard().catch(() => undefined);
-  }, []);
+  }, [epoch]);
 
   return (
     <Card
       testID="life-card"
-      accessibilityLabel="Life"
+
       onPress={() => router.push('/(tabs)/life')}
       style={styles.card}
     >

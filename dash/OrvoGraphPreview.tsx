@@ -2,7 +2,7 @@
 // a tapped node's description; a tap elsewhere on the card opens the full graph. The sample is shared for
 // five minutes by every showing of the card, and the picture's vector library loads with the card.
 import { router } from 'expo-router';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionReset } from '@/capture/useSessionReset';
@@ -22,9 +22,8 @@ import {
   previewLegend,
   previewPalette,
 } from './graphPreview';
+import { PreviewDrawing } from './lazyDrawings';
 import { cachedPreview, keepPreview, previewGeneration, type PreviewSample } from './previewCache';
-
-const PreviewDrawing = lazy(() => import('./PreviewDrawing'));
 
 const EMPTY: PreviewSample = { nodes: [], edges: [] };
 const FADE_MS = 600;

@@ -24,7 +24,6 @@ export function Playbook({ onSend }: Props) {
             key={card.category}
             testID={`dash-playbook-${card.category.toLowerCase()}`}
             accessibilityRole="button"
-            accessibilityLabel={`${card.title}: send to chat`}
             onPress={() => onSend(card.prompt)}
             style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
           >
