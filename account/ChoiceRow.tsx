@@ -27,7 +27,7 @@ export function ChoiceRow({ title, subtitle, icon, tag, isChosen, onPress, testI
       title={title}
       subtitle={subtitle}
       accessibilityRole="radio"
-      accessibilityState={{ checked: isChosen }}
+      isChecked={isChosen}
       isHighlighted={isChosen}
       onPress={onPress}
       badge={

@@ -1,5 +1,5 @@
 // The frame of a settings page: its header and a scrolling column that keeps taps while the keyboard is up;
-// and a titled group of choices inside it.
+// and a titled single choice inside it, announced as one radio group named by its title.
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +38,9 @@ export function SettingsSection({ title, children }: { title: string; children: 
   return (
     <>
       <Text style={styles.section}>{title}</Text>
-      <View style={styles.rows}>{children}</View>
+      <View style={styles.rows} accessibilityRole="radiogroup" accessibilityLabel={title}>
+        {children}
+      </View>
     </>
   );
 }

@@ -1,5 +1,5 @@
 // One document: its title, file type, length, date and text, read once per id. A failed read says why.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,42 +7,23 @@ import { errorText, statusOf } from '@/core/apiError';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-import { getDocument, type DocumentDetail } from './documentsApi';
+import { getDocument } from './documentsApi';
 import { localeDate } from './localeDate';
+import { useReadById } from './useReadById';
 
 /** What the failed face says: a 404 is a missing document, anything else keeps its own message. */
-const LOADING: Face = { kind: 'loading' };
-
 export function documentFailureText(caught: unknown): string {
   if (statusOf(caught) === 404) return 'Document not found';
   return errorText(caught, 'Could not load this document');
 }
 
-type Face = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'loaded'; doc: DocumentDetail };
+const warnFailure = (id: string, caught: unknown) =>
+  console.warn('[document] load failed', id, (caught as Error | null)?.message || caught);
 
 export function DocumentDetailScreen({ id }: { id?: string }) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  // The face belongs to the id it was read for; another id shows the loading face until its own read ends.
-  const [read, setRead] = useState<{ id: string; face: Face } | null>(null);
-  const face: Face = read && read.id === id ? read.face : LOADING;
-
-  useEffect(() => {
-    if (!id) return;
-    let isCurrent = true;
-    getDocument(id).then(
-      (doc) => {
-        if (isCurrent) setRead({ id, face: { kind: 'loaded', doc } });
-      },
-      (caught: unknown) => {
-        console.warn('[document] load failed', id, (caught as Error | null)?.message || caught);
-        if (isCurrent) setRead({ id, face: { kind: 'failed', text: documentFailureText(caught) } });
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [id]);
+  const { face } = useReadById(id, getDocument, documentFailureText, warnFailure);
 
   if (face.kind !== 'loaded') {
     return (
@@ -61,7 +42,7 @@ export function DocumentDetailScreen({ id }: { id?: string }) {
     );
   }
 
-  const { doc } = face;
+  const doc = face.record;
   const meta = [
     doc.file_type || 'text',
     `${doc.content_length.toLocaleString()} chars`,

@@ -1,7 +1,7 @@
 // One ORVO entry in full: title, date, graph state, tags, text and the engine's analysis; it can be added to
 // the knowledge graph and deleted. A missing entry and a failed read are told apart.
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,54 +14,33 @@ import { Ionicons } from '@/ui/icons';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-import { addEntryToGraph, deleteEntry, getEntry, type OrvoEntry } from './entriesApi';
+import { addEntryToGraph, deleteEntry, getEntry } from './entriesApi';
 import { localeDate } from './localeDate';
+import { useReadById } from './useReadById';
 
 /** The failed face's line: "Entry not found" for a 404 only; any other failure keeps its own message. */
-const LOADING: Face = { kind: 'loading' };
-
 export function entryFailureText(caught: unknown): string {
   if (statusOf(caught) === 404) return 'Entry not found';
   return errorText(caught, 'Could not load this entry');
 }
 
-type Face = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'loaded'; entry: OrvoEntry };
-
 export function EntryDetailScreen({ id }: { id?: string }) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  // The face belongs to the id it was read for; another id shows the loading face until its own read ends.
-  const [read, setRead] = useState<{ id: string; face: Face } | null>(null);
-  const face: Face = read && read.id === id ? read.face : LOADING;
+  const { face, replace } = useReadById(id, getEntry, entryFailureText);
 
-  useEffect(() => {
-    if (!id) return;
-    let isCurrent = true;
-    getEntry(id).then(
-      (entry) => {
-        if (isCurrent) setRead({ id, face: { kind: 'loaded', entry } });
-      },
-      (caught: unknown) => {
-        if (isCurrent) setRead({ id, face: { kind: 'failed', text: entryFailureText(caught) } });
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [id]);
-
-  const entry = face.kind === 'loaded' ? face.entry : null;
+  const entry = face.kind === 'loaded' ? face.record : null;
 
   const addToGraph = useCallback(async () => {
     if (!entry || !id) return;
     try {
       await addEntryToGraph(entry.id);
-      setRead({ id, face: { kind: 'loaded', entry: { ...entry, added_to_graph: true } } });
+      replace({ ...entry, added_to_graph: true });
       showAlert('Success', 'Entry added to your knowledge graph.');
     } catch (caught) {
       showAlert('Error', errorText(caught, 'Failed to add entry to graph'));
     }
-  }, [entry, id]);
+  }, [entry, id, replace]);
 
   const confirmDelete = useCallback(() => {
     if (!id) return;

@@ -31,7 +31,6 @@ export const ConvoRow = memo(function ConvoRow({ conversation, onOpen, onDelete 
     <Pressable
       testID={`convo-row-${conversation.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(conversation)}
       onLongPress={() => onDelete(conversation)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

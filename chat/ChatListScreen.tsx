@@ -24,6 +24,7 @@ import {
   listItems,
 } from './chatListGroups';
 import type { ConversationSummary, VessaProject } from './chatTypes';
+import { handOffInitialMessage } from './initialMessage';
 
 const PAGE_SIZE = 100;
 
@@ -59,11 +60,14 @@ export default function ChatListScreen() {
   const [search, setSearch] = useState('');
   // Only the newest load applies its replies; one from before a refresh or after the screen closed is dropped.
   const loads = useRef(0);
+  // Conversations deleted from this screen: a list that was on its way while a deletion went through still
+  // holds them and must not bring them back.
+  const deleted = useRef(new Set<string>());
 
   const apply = useCallback((mine: number, lists: Lists) => {
     if (mine !== loads.current) return;
     if (lists.conversations) {
-      setConversations(lists.conversations);
+      setConversations(lists.conversations.filter((c) => !deleted.current.has(c.id)));
       setProjects(lists.projects);
       setMarkedProjectId(lists.markedProjectId);
     }
@@ -108,6 +112,8 @@ export default function ChatListScreen() {
   }, []);
 
   const ask = useCallback((question: string) => {
+    // The app's own suggestion: the new chat sends it without a further tap.
+    handOffInitialMessage(question);
     router.push({ pathname: '/chat/[id]', params: { id: 'new', initialMessage: question } });
   }, []);
 
@@ -133,7 +139,10 @@ export default function ChatListScreen() {
         style: 'destructive',
         onPress: () => {
           deleteConversation(conversation.id)
-            .then(() => setConversations((list) => list.filter((c) => c.id !== conversation.id)))
+            .then(() => {
+              deleted.current.add(conversation.id);
+              setConversations((list) => list.filter((c) => c.id !== conversation.id));
+            })
             .catch(() => showAlert('Error', 'Could not delete this conversation.'));
         },
       },

@@ -9,23 +9,37 @@ import { MarkdownBoundary } from './MarkdownBoundary';
 import { markdownStyles } from './markdownStyles';
 import { isOpenableLink } from './safeLink';
 
-// Links to anything but web and mail addresses are drawn as plain text, with nothing to tap.
+// Links to anything but web and mail addresses are drawn as plain text, with nothing to tap. Images are never
+// fetched: a reply (perhaps steered by a page it read) could name an address that carries the user's data
+// away, so an image is drawn as a link to itself that the user may choose to open.
 class ReplyRenderer extends Renderer {
+  constructor(private readonly linkStyle: TextStyle | undefined) {
+    super();
+  }
+
   link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
     if (isOpenableLink(href)) return super.link(children, href, styles, title);
     return super.text(children, styles);
   }
 
-  linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle, title?: string): ReactNode {
-    if (isOpenableLink(href)) return super.linkImage(href, imageUrl, alt, style, title);
-    return super.image(imageUrl, alt, style, title);
+  image(uri: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
+    return this.imageLink(uri, alt || title);
+  }
+
+  linkImage(href: string, _imageUrl: string, alt?: string, _style?: ImageStyle, title?: string): ReactNode {
+    return this.imageLink(href, alt || title);
+  }
+
+  private imageLink(href: string, label: string | undefined): ReactNode {
+    const text = `Image: ${label || 'untitled'}`;
+    return this.link(text, href, this.linkStyle, text);
   }
 }
 
 function RenderedMarkdown({ content }: { content: string }) {
   const { colors, isDark } = useTheme();
   const styles = useMemo(() => markdownStyles(colors, isDark), [colors, isDark]);
-  const renderer = useMemo(() => new ReplyRenderer(), []);
+  const renderer = useMemo(() => new ReplyRenderer(styles.link), [styles]);
   const elements = useMarkdown(content, {
     styles,
     renderer,

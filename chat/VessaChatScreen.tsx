@@ -2,7 +2,7 @@
 // attachments and the composer.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/authStore';
+import { exposeToJourneys } from '@/core/journeyHandle';
 import { BRAND_SERIF_FONT, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { readAndClearProjectScope, setProjectScope } from './_vessaProjectScope';
@@ -38,6 +39,8 @@ registerChatSources({
   readAndClearProjectScope,
   setProjectScope,
 });
+// The browser journeys drive the local chat store as the Dash tab will (builds with the test handle only).
+exposeToJourneys('chats', useChatStore);
 
 const LOGO = require('../assets/icon.png');
 
@@ -66,13 +69,21 @@ export function VessaChatScreen({ id, initialMessage }: Props) {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [projectsOpen, setProjectsOpen] = useState(false);
 
+  // The composer comes first, so an initial message can wait in it; it sends through the session below.
+  const sendRef = useRef<(text: string, attachmentIds: string[]) => unknown>(() => undefined);
+  const composer = useComposer(useCallback((text: string, ids: string[]) => sendRef.current(text, ids), []));
   const session = useChatSession({
     routeId: id,
     initialMessage,
-    onAdopt: (newId) => router.setParams({ id: newId }),
+    onAdopt: (newId) => router.setParams({ id: newId, initialMessage: undefined }),
     onScrollToEnd: () => listRef.current?.scrollToEnd({ animated: true }),
+    onInitialMessageTaken: () => router.setParams({ initialMessage: undefined }),
+    onPrefill: composer.setInput,
   });
-  const composer = useComposer(session.sendMessage);
+  const { sendMessage } = session;
+  useEffect(() => {
+    sendRef.current = sendMessage;
+  }, [sendMessage]);
 
   const turns = useMemo(
     () => visibleTurns(session.view, session.streaming),

@@ -37,7 +37,6 @@ export function ModeSection({ label, modes, selectedId, onPick }: SectionProps) 
             key={mode.id}
             testID={`mode-${mode.id}`}
             accessibilityRole="button"
-            accessibilityLabel={mode.label}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onPick(mode)}
             style={({ pressed }) => [styles.row, isSelected && styles.rowSelected, pressed && styles.pressed]}
@@ -110,7 +109,13 @@ export function VessaModeSelector({ selected, onChange }: Props) {
         </Text>
         <Ionicons name="chevron-down" size={12} color={colors.textSecondary} />
       </Pressable>
-      <BottomSheet visible={open} onClose={() => setOpen(false)} maxHeight="75%" testID="mode-sheet">
+      <BottomSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        maxHeight="75%"
+        testID="mode-sheet"
+        accessibilityLabel="Model"
+      >
         <View style={styles.header}>
           <View style={styles.headerText}>
             <Text style={styles.title} accessibilityRole="header">

@@ -1,7 +1,7 @@
 // The chat's projects: pick one as the chat's project or clear it, and create, edit or delete projects.
 import { Ionicons } from '@/ui/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { BottomSheet } from '@/ui/BottomSheet';
@@ -133,6 +133,7 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
       onClose={editor ? () => setEditor(null) : onClose}
       maxHeight="80%"
       testID="projects-sheet"
+      accessibilityLabel="Projects"
       overlay={editorCard}
     >
       <SheetTitle
@@ -154,20 +155,21 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
           const isActive = project.id === activeProjectId;
           const tint = isActive ? colors.primary : colors.text;
           return (
-            <Pressable
-              key={project.id}
-              testID={`project-row-${project.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={project.name}
-              accessibilityState={{ selected: isActive }}
-              onPress={() => pick(project)}
-              onLongPress={() => openEditor(project)}
-              style={({ pressed }) => [sheetRowStyles.row, pressed && sheetRowStyles.pressed]}
-            >
-              <Ionicons name="folder-outline" size={18} color={tint} />
-              <Text style={[styles.name, { color: tint }, isActive && styles.activeName]} numberOfLines={1}>
-                {project.name}
-              </Text>
+            // The edit button stands beside the row's own button, not inside it.
+            <View key={project.id} style={sheetRowStyles.row}>
+              <Pressable
+                testID={`project-row-${project.id}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isActive }}
+                onPress={() => pick(project)}
+                onLongPress={() => openEditor(project)}
+                style={({ pressed }) => [sheetRowStyles.row, styles.pick, pressed && sheetRowStyles.pressed]}
+              >
+                <Ionicons name="folder-outline" size={18} color={tint} />
+                <Text style={[styles.name, { color: tint }, isActive && styles.activeName]} numberOfLines={1}>
+                  {project.name}
+                </Text>
+              </Pressable>
               <Pressable
                 testID={`project-more-${project.id}`}
                 accessibilityRole="button"
@@ -177,7 +179,7 @@ export function VessaProjectsSheet({ visible, onClose, activeProjectId, onPick }
               >
                 <Ionicons name="ellipsis-horizontal" size={18} color={colors.textSecondary} />
               </Pressable>
-            </Pressable>
+            </View>
           );
         })}
         {projects.length === 0 && !isLoading ? (
@@ -204,6 +206,7 @@ const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     lead: { fontSize: FontSize.sm, color: colors.textSecondary, marginBottom: Spacing.sm },
     list: { flexGrow: 0 },
+    pick: { flex: 1, paddingVertical: 0 },
     name: { flex: 1, fontSize: FontSize.md },
     activeName: { fontWeight: FontWeight.semibold },
     note: makeSheetNoteStyle(colors),

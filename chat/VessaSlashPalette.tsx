@@ -32,7 +32,13 @@ export function VessaSlashPalette({ visible, onClose, onPick }: Props) {
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} maxHeight="80%" testID="slash-palette">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      maxHeight="80%"
+      testID="slash-palette"
+      accessibilityLabel="Commands"
+    >
       <SheetTitle
         title="Commands"
         action={
@@ -65,7 +71,6 @@ export function VessaSlashPalette({ visible, onClose, onPick }: Props) {
           <Pressable
             testID={`slash-recipe-${item.id}`}
             accessibilityRole="button"
-            accessibilityLabel={item.label}
             onPress={() => pick(item)}
             style={({ pressed }) => [sheetRowStyles.row, pressed && sheetRowStyles.pressed]}
           >

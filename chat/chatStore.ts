@@ -3,10 +3,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
-import { apiClient } from '@/core/apiClient';
+import { apiClient, getToken } from '@/core/apiClient';
 import { asRecord } from '@/core/records';
 import { cutText } from '@/core/textCut';
-import { onSessionEnd } from '@/core/sessionHooks';
+import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
 import { engineHoldsAll, mergeProjects, mergeSessions } from './chatMerge';
 import {
@@ -19,6 +19,8 @@ import {
   readList,
   serverProjectToMobile,
   serverSessionToMobile,
+  storedProjectToMobile,
+  storedSessionToMobile,
 } from './chatWire';
 
 export type { ChatMessage, ChatProject, ChatSession } from './chatWire';
@@ -28,6 +30,9 @@ const SESSIONS_KEY = 'ORVO_CHAT_SESSIONS';
 const PROJECTS_KEY = 'ORVO_CHAT_PROJECTS';
 
 export const PUSH_DELAY_MS = 5000;
+// A failed push waits this long before it is tried again, twice as long after each further failure.
+export const RETRY_FIRST_MS = 10_000;
+export const RETRY_MAX_MS = 300_000;
 const WRITE_DELAY_MS = 2000;
 const REARM_CHECK_MS = 1000;
 const MERGE_CAP = 200;
@@ -61,6 +66,9 @@ let userKey = '';
 let localTimer: ReturnType<typeof setTimeout> | null = null;
 let lastArmedAt = 0;
 let pushTimer: ReturnType<typeof setTimeout> | null = null;
+// Whether the pending push is the retry of a failed one, and how many failed in a row.
+let retrying = false;
+let failedPushes = 0;
 // A sign-out (or another account) starts a new generation; work of an older one applies nothing.
 let generation = 0;
 // Only the reply of the latest sync is applied.
@@ -115,22 +123,34 @@ function scheduleLocalWrite(sessions: ChatSession[], projects: ChatProject[]): v
   }, WRITE_DELAY_MS);
 }
 
-function armPush(): void {
-  if (pushTimer) return;
+/** Arms the push; a change or a pull during the wait for a retry brings the push forward to the usual delay. */
+function armPush(delay = PUSH_DELAY_MS, retry = false): void {
+  if (pushTimer) {
+    if (!retrying || retry) return;
+    clearTimeout(pushTimer);
+  }
+  retrying = retry;
   pushTimer = setTimeout(() => {
     pushTimer = null;
+    retrying = false;
     void push();
-  }, PUSH_DELAY_MS);
+  }, delay);
+}
+
+function retryPush(): void {
+  failedPushes += 1;
+  armPush(Math.min(RETRY_FIRST_MS * 2 ** (failedPushes - 1), RETRY_MAX_MS), true);
 }
 
 async function push(): Promise<void> {
   const { getState } = useChatStore;
+  const mine = generation;
   if (!pulled) {
     // The sync merges first and arms the push again when the engine lacks anything.
     await getState().syncFromServer();
+    if (!pulled && mine === generation) retryPush();
     return;
   }
-  const mine = generation;
   // The lists as they stand now, with every change made since the push was armed.
   const { sessions, projects } = getState();
   const sentSessions = [...deletedSessions];
@@ -146,10 +166,12 @@ async function push(): Promise<void> {
   try {
     await apiClient.post(SYNC_PATH, body);
   } catch {
-    // Background work fails silently; the next change pushes everything again.
+    // Background work fails silently and is tried again later, with everything as it stands then.
+    if (mine === generation) retryPush();
     return;
   }
   if (mine !== generation) return;
+  failedPushes = 0;
   for (const id of sentSessions) deletedSessions.delete(id);
   for (const id of sentProjects) deletedProjects.delete(id);
 }
@@ -159,6 +181,8 @@ function clearTimers(): void {
   if (pushTimer) clearTimeout(pushTimer);
   localTimer = null;
   pushTimer = null;
+  retrying = false;
+  failedPushes = 0;
   lastArmedAt = 0;
 }
 
@@ -204,8 +228,8 @@ export const useChatStore = create<ChatState>((set, get) => {
         return;
       }
       if (mine !== generation) return;
-      const stored = readStored(texts[0], serverSessionToMobile);
-      const storedProjects = readStored(texts[1], serverProjectToMobile);
+      const stored = readStored(texts[0], storedSessionToMobile);
+      const storedProjects = readStored(texts[1], storedProjectToMobile);
       // Sessions made before the copy was read are kept beside it.
       set((state) => ({
         sessions: mergeSessions(state.sessions, stored, deletedSessions),
@@ -239,6 +263,12 @@ export const useChatStore = create<ChatState>((set, get) => {
         deletedProjects.size > 0
       ) {
         armPush();
+      } else if (retrying && pushTimer) {
+        // The engine already holds what the failed push was to bring.
+        clearTimeout(pushTimer);
+        pushTimer = null;
+        retrying = false;
+        failedPushes = 0;
       }
     },
 
@@ -331,3 +361,12 @@ export function resetChatStore(): void {
 }
 
 onSessionEnd(resetChatStore);
+// Another workspace or engine has lists of its own: nothing of this one may reach it, and its own are pulled.
+onWorkspaceChange(async () => {
+  const inUse = pulled || useChatStore.getState().sessions.length > 0;
+  resetChatStore();
+  const mine = generation;
+  // Signed out in the meantime (a sign-out also resets the workspace): nothing to pull.
+  const signedIn = inUse && (await getToken().catch(() => null)) !== null;
+  if (signedIn && mine === generation) await useChatStore.getState().syncFromServer();
+});

@@ -10,6 +10,8 @@ export type ChatMessage = {
   tools_used?: unknown;
   media_results?: unknown;
   agent_actions?: unknown;
+  /** The engine's record as it came, sent back as it is for as long as the phone has not changed the message. */
+  received?: JsonRecord;
 };
 
 export type ChatSession = {
@@ -20,6 +22,8 @@ export type ChatSession = {
   orvo_id?: string;
   created_at: string;
   updated_at: string;
+  /** The engine's record as it came: what the store does not read travels back in it. */
+  received?: JsonRecord;
 };
 
 export type ChatProject = {
@@ -27,10 +31,11 @@ export type ChatProject = {
   name: string;
   prompt: string;
   created_at: string;
+  received?: JsonRecord;
 };
 
 export type WireMessage = {
-  id: string;
+  id?: string;
   role: string;
   content: string;
   timestamp: number;
@@ -48,6 +53,9 @@ export type WireSession = {
 };
 
 export type WireProject = { id: string; name: string; prompt: string; createdAt: number; updatedAt: number };
+
+/** A record of the wire form: the fields above, and whatever else the engine keeps beside them. */
+export type WireRecord = JsonRecord;
 
 /** A time the other side could not give us sorts as the oldest, so it never wins a merge by accident. */
 export const EPOCH_ISO = new Date(0).toISOString();
@@ -107,15 +115,50 @@ function withOptional<T extends object>(base: T, extra: Record<string, unknown>)
   return base;
 }
 
-export function serverMessageToMobile(value: unknown, fallbackTime: string = EPOCH_ISO): ChatMessage {
-  const record = asRecord(value);
-  const role = record.role;
+// 32-bit FNV-1a, twice with different offsets: enough to tell the messages of one session apart.
+function fnv(text: string, offset: number): string {
+  let hash = offset;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(36);
+}
+
+/**
+ * The id of an engine message that came without one: the same on every read of the same record, so merging
+ * the copy of one pull with the next finds it again instead of keeping both. `occurrence` counts the earlier
+ * id-less messages of the session with the same role and text, so messages added around it do not move it.
+ */
+export function derivedMessageId(
+  sessionId: string,
+  occurrence: number,
+  role: unknown,
+  content: string,
+): string {
+  const key = JSON.stringify([sessionId, occurrence, role ?? null, content]);
+  return `d-${fnv(key, 0x811c9dc5)}${fnv(key, 0x050c5d1f)}`;
+}
+
+function shownContent(record: JsonRecord): string {
   const content = present(record.displayContent) ? record.displayContent : record.content;
-  return withOptional(
+  return typeof content === 'string' ? content : present(content) ? String(content) : '';
+}
+
+const shownRole = (role: unknown): string =>
+  role === 'system' || !present(role) ? 'assistant' : String(role);
+
+export function serverMessageToMobile(
+  value: unknown,
+  fallbackTime: string = EPOCH_ISO,
+  idWhenMissing: () => string = newStoreId,
+): ChatMessage {
+  const record = asRecord(value);
+  const message = withOptional<ChatMessage>(
     {
-      id: idText(record.id) ?? newStoreId(),
-      role: role === 'system' || !present(role) ? 'assistant' : String(role),
-      content: typeof content === 'string' ? content : present(content) ? String(content) : '',
+      id: idText(record.id) ?? idWhenMissing(),
+      role: shownRole(record.role),
+      content: shownContent(record),
       timestamp: normaliseTime(record.timestamp, fallbackTime),
     },
     {
@@ -124,6 +167,8 @@ export function serverMessageToMobile(value: unknown, fallbackTime: string = EPO
       agent_actions: either(record, 'agentActions', 'agent_actions'),
     },
   );
+  if (isRecord(value)) message.received = value;
+  return message;
 }
 
 /** A session of the engine in the store's form; null when it has no id to be kept by. */
@@ -136,10 +181,20 @@ export function serverSessionToMobile(value: unknown): ChatSession | null {
   // A missing time borrows the session's other one before it falls back to the oldest instant.
   const created_at = normaliseTime(createdRaw, normaliseTime(updatedRaw));
   const updated_at = normaliseTime(updatedRaw, created_at);
+  const occurrences = new Map<string, number>();
   const messages = Array.isArray(value.messages)
-    ? value.messages.map((message) => serverMessageToMobile(message, created_at))
+    ? value.messages.map((message) =>
+        serverMessageToMobile(message, created_at, () => {
+          const record = asRecord(message);
+          const content = shownContent(record);
+          const key = JSON.stringify([record.role ?? null, content]);
+          const occurrence = occurrences.get(key) ?? 0;
+          occurrences.set(key, occurrence + 1);
+          return derivedMessageId(id, occurrence, record.role, content);
+        }),
+      )
     : [];
-  return withOptional(
+  const session = withOptional<ChatSession>(
     {
       id,
       title: present(value.title) ? String(value.title) : 'Chat',
@@ -152,6 +207,34 @@ export function serverSessionToMobile(value: unknown): ChatSession | null {
       orvo_id: optionalText(either(value, 'orvoId', 'orvo_id')),
     },
   );
+  const { messages: _messages, ...rest } = value;
+  // The messages keep their own records.
+  session.received = rest;
+  return session;
+}
+
+/** A session of the phone's own local copy, in the store's form with the engine's records it kept. */
+export function storedSessionToMobile(value: unknown): ChatSession | null {
+  const session = serverSessionToMobile(value);
+  if (!session || !isRecord(value)) return null;
+  const keep = (target: { received?: JsonRecord }, stored: unknown) => {
+    const received = asRecord(stored).received;
+    if (isRecord(received)) target.received = received;
+    else delete target.received;
+  };
+  keep(session, value);
+  const stored = Array.isArray(value.messages) ? value.messages : [];
+  session.messages.forEach((message, index) => keep(message, stored[index]));
+  return session;
+}
+
+export function storedProjectToMobile(value: unknown): ChatProject | null {
+  const project = serverProjectToMobile(value);
+  if (!project) return null;
+  const received = asRecord(value).received;
+  if (isRecord(received)) project.received = received;
+  else delete project.received;
+  return project;
 }
 
 export function serverProjectToMobile(value: unknown): ChatProject | null {
@@ -163,25 +246,48 @@ export function serverProjectToMobile(value: unknown): ChatProject | null {
     name: typeof value.name === 'string' ? value.name : '',
     prompt: typeof value.prompt === 'string' ? value.prompt : '',
     created_at: normaliseTime(either(value, 'createdAt', 'created_at')),
+    received: value,
   };
 }
 
-export function mobileMessageToServer(message: ChatMessage, now = Date.now()): WireMessage {
-  const wire: WireMessage = {
+// The name under which a changed field goes back: the spelling the engine used, else the wire form's own.
+function spellingOf(received: JsonRecord, camel: string, snake: string): string {
+  return present(received[camel]) || !present(received[snake]) ? camel : snake;
+}
+
+function putTime(out: JsonRecord, received: JsonRecord, names: [string, string], now: number, value: string) {
+  const [camel, snake] = names;
+  const name = spellingOf(received, camel, snake);
+  out[name] = timeToMillis(value, now);
+  // The other spelling would otherwise still say the old time.
+  delete out[name === camel ? snake : camel];
+}
+
+export function mobileMessageToServer(message: ChatMessage, now = Date.now()): WireMessage | WireRecord {
+  const { received } = message;
+  if (received && shownRole(received.role) === message.role && shownContent(received) === message.content) {
+    // Untouched: the engine gets back exactly what it sent, a "system" role and its raw `content` included.
+    return received;
+  }
+  const wire: WireRecord = {
+    ...received,
     id: message.id,
-    role: message.role,
+    // A "system" message the phone only rewrote keeps its role.
+    role: received && shownRole(received.role) === message.role ? received.role : message.role,
     content: message.content,
     timestamp: timeToMillis(message.timestamp, now),
   };
-  if (present(message.tools_used)) wire.toolsUsed = message.tools_used;
+  // The text shown instead of `content` no longer matches what the phone wrote.
+  delete wire.displayContent;
+  if (!received && present(message.tools_used)) wire.toolsUsed = message.tools_used;
   return wire;
 }
 
-export function mobileSessionToServer(session: ChatSession, now = Date.now()): WireSession {
+function sessionBase(session: ChatSession, now: number): WireSession {
   const wire: WireSession = {
     id: session.id,
     title: session.title,
-    messages: session.messages.map((message) => mobileMessageToServer(message, now)),
+    messages: session.messages.map((message) => mobileMessageToServer(message, now) as WireMessage),
     createdAt: timeToMillis(session.created_at, now),
     updatedAt: timeToMillis(session.updated_at, now),
   };
@@ -190,7 +296,33 @@ export function mobileSessionToServer(session: ChatSession, now = Date.now()): W
   return wire;
 }
 
+/** A session for the engine: what it sent, with only the fields the phone changed written over it. */
+export function mobileSessionToServer(session: ChatSession, now = Date.now()): WireSession {
+  const { received } = session;
+  const read = received ? serverSessionToMobile(received) : null;
+  if (!received || !read) return sessionBase(session, now);
+  const out: JsonRecord = { ...received };
+  out.messages = session.messages.map((message) => mobileMessageToServer(message, now));
+  if (read.title !== session.title) out.title = session.title;
+  if (read.created_at !== session.created_at)
+    putTime(out, received, ['createdAt', 'created_at'], now, session.created_at);
+  if (read.updated_at !== session.updated_at)
+    putTime(out, received, ['updatedAt', 'updated_at'], now, session.updated_at);
+  for (const [field, camel, snake] of [
+    ['project_id', 'projectId', 'project_id'],
+    ['orvo_id', 'orvoId', 'orvo_id'],
+  ] as const) {
+    if (read[field] === session[field]) continue;
+    const name = spellingOf(received, camel, snake);
+    delete out[name === camel ? snake : camel];
+    if (present(session[field])) out[name] = session[field];
+    else delete out[name];
+  }
+  return out as WireSession;
+}
+
 export function mobileProjectToServer(project: ChatProject, now = Date.now()): WireProject {
+  if (project.received) return project.received as WireProject;
   const createdAt = timeToMillis(project.created_at, now);
   return { id: project.id, name: project.name, prompt: project.prompt, createdAt, updatedAt: createdAt };
 }

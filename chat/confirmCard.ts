@@ -44,15 +44,19 @@ export function formatTarget(target: unknown): string {
   }
 }
 
+// What the engine answers when it did not do what the user asked; any other answer (its "executed" or
+// "cancelled", whatever word this engine uses for success, or a reply without a body) means it was done.
+const NOT_CARRIED_OUT = new Set(['error', 'not_found', 'cancelled']);
+const NOT_DROPPED = new Set(['error', 'executed']);
+
 /**
- * The error to show when the engine's answer did not settle the request, or null when it did. A confirmed
- * action is settled only once it was carried out; a cancelled one once the engine dropped it (or no longer
- * holds it), so a destructive action never looks done when it was not.
+ * The error to show when the engine's answer did not settle the request, or null when it did, so a
+ * destructive action never looks done or dropped when the engine said otherwise.
  */
 export function outcomeError(approved: boolean, outcome: unknown): string | null {
   const record = asRecord(outcome);
-  const status = typeof record.status === 'string' ? record.status : '';
-  const settled = approved ? status === 'executed' : status === 'cancelled' || status === 'not_found';
+  const status = typeof record.status === 'string' ? record.status.trim().toLowerCase() : '';
+  const settled = !(approved ? NOT_CARRIED_OUT : NOT_DROPPED).has(status);
   if (settled) return null;
   if (typeof record.error === 'string' && record.error.trim()) return record.error;
   if (status === 'not_found') return 'This action is no longer pending.';

@@ -9,6 +9,7 @@ import { useToast } from '@/ui/toast';
 import { getConversation, listConversations, streamVessaChat } from './chatApi';
 import { chatSources, type ProjectScope } from './chatHooks';
 import type { ChatStreamEvent, VessaMode } from './chatTypes';
+import { claimInitialMessage } from './initialMessage';
 import {
   appendUserTurn,
   applyStreamEvent,
@@ -41,11 +42,22 @@ type Params = {
   initialMessage: string | undefined;
   onAdopt: (id: string) => void;
   onScrollToEnd: () => void;
+  /** The route's initial message has been taken: the route must not carry it any more. */
+  onInitialMessageTaken: () => void;
+  /** An initial message that the app did not hand off: it waits in the composer for the user's tap. */
+  onPrefill: (text: string) => void;
 };
 
 const isNewChat = (id: string | undefined) => !id || id === 'new';
 
-export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd }: Params) {
+export function useChatSession({
+  routeId,
+  initialMessage,
+  onAdopt,
+  onScrollToEnd,
+  onInitialMessageTaken,
+  onPrefill,
+}: Params) {
   const [title, setTitle] = useState(NEW_CHAT_TITLE);
   const [view, setViewState] = useState<TurnView>(EMPTY_VIEW);
   const [streaming, setStreaming] = useState(false);
@@ -67,11 +79,14 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
   const loadGeneration = useRef(0);
   const mounted = useRef(true);
   const initialScheduled = useRef(false);
+  const initialTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const callbacks = useRef({ onAdopt, onScrollToEnd });
+  // The adoption of a new chat's conversation while it is under way: a turn sent meanwhile waits for it.
+  const adoption = useRef<Promise<void> | null>(null);
+  const callbacks = useRef({ onAdopt, onScrollToEnd, onInitialMessageTaken, onPrefill });
   useEffect(() => {
-    callbacks.current = { onAdopt, onScrollToEnd };
-  }, [onAdopt, onScrollToEnd]);
+    callbacks.current = { onAdopt, onScrollToEnd, onInitialMessageTaken, onPrefill };
+  }, [onAdopt, onScrollToEnd, onInitialMessageTaken, onPrefill]);
 
   // The handlers read the choices from refs (a stream outlives renders); state follows them for drawing.
   const setProject = useCallback((next: ProjectScope | null) => {
@@ -112,12 +127,12 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
   useEffect(() => {
     mounted.current = true;
     return () => {
-      // Leaving the screen ends its stream and timers; nothing that arrives later may touch it.
+      // Leaving the screen ends its timers but not a running reply: the engine keeps the whole reply, and
+      // nothing that arrives later touches this screen.
       mounted.current = false;
       loadGeneration.current += 1;
-      streamGeneration.current += 1;
-      abortRef.current?.abort();
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
+      if (initialTimer.current) clearTimeout(initialTimer.current);
     };
   }, []);
 
@@ -136,15 +151,18 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
     }
     const id = routeId!;
     conversationRef.current = id;
+    const turnsAtStart = streamGeneration.current;
+    // A turn started after this load began is newer than the copy it brings: the screen keeps its own list.
+    const overtaken = () => streamingRef.current || streamGeneration.current !== turnsAtStart;
     getConversation(id)
       .then((conversation) => {
-        if (!current()) return;
+        if (!current() || overtaken()) return;
         setTitle(conversation.title || 'Chat');
         const loaded = turnsFromConversation(conversation);
         setView({ ...viewRef.current, turns: keepReplyMarks(viewRef.current.turns, loaded) });
       })
       .catch(() => {
-        if (!current()) return;
+        if (!current() || overtaken()) return;
         const session = chatSources.findLocalSession(id);
         if (!session) return;
         setTitle(session.title || 'Chat');
@@ -173,7 +191,12 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
       for (const effect of effects) {
         if (effect.kind === 'scroll') requestScrollToEnd();
         else if (effect.kind === 'toast') useToast.getState().show(effect.message, 'error');
-        else void adoptNewestConversation();
+        else {
+          const adopting = adoptNewestConversation().finally(() => {
+            if (adoption.current === adopting) adoption.current = null;
+          });
+          adoption.current = adopting;
+        }
       }
     },
     [adoptNewestConversation, requestScrollToEnd],
@@ -188,16 +211,21 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
         setView({ ...viewRef.current, turns: appendUserTurn(viewRef.current.turns, content, Date.now()) });
         requestScrollToEnd();
       }
-      const id = context.conversationId;
-      const run = startRun(id === null);
       const generation = ++streamGeneration.current;
       const controller = new AbortController();
       abortRef.current = controller;
       streamingRef.current = true;
       setStreaming(true);
       setView({ ...viewRef.current, liveText: '' });
-
       const isCurrent = () => generation === streamGeneration.current;
+      // Sent right after a new chat's first reply, the turn continues the conversation being adopted.
+      if (adoption.current) await adoption.current;
+      if (!isCurrent()) return;
+
+      const id = context.conversationId ?? conversationRef.current;
+      const run = startRun(id === null);
+      // A reply goes on after the screen has closed, so the engine keeps it whole; it shows nothing then.
+      const shown = () => isCurrent() && mounted.current;
       await streamVessaChat(
         {
           message: content,
@@ -209,7 +237,7 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
         },
         {
           onEvent: (event: ChatStreamEvent) => {
-            if (!isCurrent()) return;
+            if (!shown()) return;
             const step = applyStreamEvent(viewRef.current, run, event, Date.now());
             setView(step.view);
             runEffects(step.effects);
@@ -218,7 +246,7 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
         controller.signal,
       );
       // A stopped turn was already closed by the stop; its late end must not touch the next turn.
-      if (!isCurrent()) return;
+      if (!shown()) return;
       const finished = finishRun(viewRef.current, run, Date.now());
       setView(finished.view);
       abortRef.current = null;
@@ -258,18 +286,25 @@ export function useChatSession({ routeId, initialMessage, onAdopt, onScrollToEnd
     return Promise.resolve();
   }, [streamTurn]);
 
-  // The route's initial message goes once, shortly after the screen first shows, with the choices held then.
+  // The route's initial message is taken once, when the screen first shows: the app's own goes shortly after,
+  // with the choices held then; any other only fills the composer. Either way the route forgets it, so a
+  // reload or a remount never asks it again.
   useEffect(() => {
     if (!initialMessage || loading || initialScheduled.current) return;
     initialScheduled.current = true;
+    callbacks.current.onInitialMessageTaken();
+    if (!claimInitialMessage(initialMessage)) {
+      callbacks.current.onPrefill(initialMessage);
+      return;
+    }
     const tool = forcedToolRef.current;
-    setForcedTool(null);
     const context = currentContext();
-    const timer = setTimeout(
-      () => void streamTurn(initialMessage, { forcedTool: tool, context }),
-      INITIAL_MESSAGE_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
+    initialTimer.current = setTimeout(() => {
+      initialTimer.current = null;
+      // As the composer's send does, the turn uses up the forced tool.
+      setForcedTool(null);
+      void streamTurn(initialMessage, { forcedTool: tool, context });
+    }, INITIAL_MESSAGE_DELAY_MS);
   }, [currentContext, initialMessage, loading, setForcedTool, streamTurn]);
 
   const resolveConfirmation = useCallback(

@@ -18,14 +18,13 @@ export type NotificationItem = {
   localOnly?: true;
 };
 
-export type InsightPriority = 'critical' | 'high' | 'medium' | 'low';
-
 export type Insight = {
   id: string;
   title: string;
   message: string;
   category: string;
-  priority: InsightPriority;
+  /** "critical", "high", "medium" or "low" as a rule; engines may send another word or none. */
+  priority?: string;
   created_at: string;
   read_at?: string;
   viewed_at?: string;
@@ -51,8 +50,6 @@ export type SubscriptionTier = {
 export type CreditStatus = { credits_balance: number; credits_limit: number };
 
 export type PushPlatform = 'android' | 'ios' | 'web';
-
-const PRIORITIES: readonly InsightPriority[] = ['critical', 'high', 'medium', 'low'];
 
 const idOf = (record: JsonRecord): string => idField(record, 'id') ?? '';
 
@@ -82,13 +79,12 @@ function toNotification(value: unknown): NotificationItem {
 
 function toInsight(value: unknown): Insight {
   const record = asRecord(value);
-  const priority = textField(record, 'priority');
   return {
     id: idOf(record),
     title: textField(record, 'title') ?? '',
     message: textField(record, 'message') ?? '',
     category: textField(record, 'category') ?? '',
-    priority: PRIORITIES.includes(priority as InsightPriority) ? (priority as InsightPriority) : 'low',
+    priority: textField(record, 'priority') || undefined,
     created_at: textField(record, 'created_at') ?? '',
     read_at: textField(record, 'read_at') || undefined,
     viewed_at: textField(record, 'viewed_at') || undefined,
@@ -119,14 +115,15 @@ export async function getNotificationStats(): Promise<{ unread_count: number }> 
   return { unread_count: count };
 }
 
-/** Never fails: a screen without insights just shows none. */
+/** The engine's insights, cut to the first `limit`; a failure reaches the caller. */
+export async function listInsights(limit = 10): Promise<Insight[]> {
+  const reply = await apiClient.get<unknown>('/life/notifications');
+  return listField(reply, 'notifications').slice(0, limit).map(toInsight);
+}
+
+/** Never fails: a card without insights just shows none. */
 export async function getInsights(limit = 10): Promise<Insight[]> {
-  try {
-    const reply = await apiClient.get<unknown>('/life/notifications');
-    return listField(reply, 'notifications').slice(0, limit).map(toInsight);
-  } catch {
-    return [];
-  }
+  return listInsights(limit).catch(() => []);
 }
 
 export async function getUnreadInsightCount(): Promise<{ count: number }> {

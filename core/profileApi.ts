@@ -4,7 +4,7 @@ import { appendFile } from '@/platform/formFile';
 
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord, isRecord, listField, numberField, textField, type JsonRecord } from './records';
+import { asRecord, idField, isRecord, listField, numberField, textField, type JsonRecord } from './records';
 
 export type PublicProfile = {
   username: string;
@@ -134,8 +134,25 @@ export async function getLLMModelsGrouped(): Promise<unknown[]> {
   return listField(await apiClient.get('/profile/llm-models/grouped'), 'groups');
 }
 
+function toFeaturedOrvo(value: unknown): FeaturedOrvo {
+  const record = asRecord(value);
+  const tags = Array.isArray(record.tags) ? record.tags.filter((tag) => typeof tag === 'string') : undefined;
+  return {
+    id: idField(record, 'id') ?? '',
+    name: textField(record, 'name') ?? '',
+    author: textField(record, 'author') ?? '',
+    description: textField(record, 'description') ?? '',
+    avatar_url: textField(record, 'avatar_url') || undefined,
+    subscriber_count: Math.max(0, Math.trunc(Number(record.subscriber_count) || 0)),
+    is_subscribed: record.is_subscribed === true,
+    ...(tags ? { tags } : {}),
+  };
+}
+
 export async function getFeaturedOrvos(): Promise<FeaturedOrvo[]> {
-  return records(listField(await apiClient.get('/featured-orvos'), 'orvos'));
+  return listField(await apiClient.get('/featured-orvos'), 'orvos')
+    .filter(isRecord)
+    .map(toFeaturedOrvo);
 }
 
 export async function getSubscriptions(): Promise<unknown[]> {

@@ -32,3 +32,12 @@ export function listField(reply: unknown, name: string): unknown[] {
   const list = asRecord(reply)[name];
   return Array.isArray(list) ? list : [];
 }
+
+/** A number that an engine may also send as a numeric text ("1200"); anything else is none. */
+export function numericField(record: JsonRecord, name: string): number | undefined {
+  const value = record[name];
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}

@@ -61,7 +61,7 @@ export function AddContactModal({ visible, onClose, onSave }: Props) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="New Contact">
       <View style={[styles.root, { paddingTop: insets.top }]} testID="add-contact-modal">
         <View style={styles.top}>
           <Pressable accessibilityRole="button" hitSlop={HitSlop} onPress={cancel}>

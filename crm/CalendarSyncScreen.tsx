@@ -18,9 +18,9 @@ import {
   type DeviceCalendarEvent,
   getUpcomingEvents,
   requestCalendarAccess,
-  syncUpcomingToOrvoLife,
+  syncEventsToOrvoLife,
 } from './calendarService';
-import { eventWhen, syncOutcome } from './calendarText';
+import { eventKey, eventWhen, syncOutcome } from './calendarText';
 import { IntroBlock, PhaseCard } from './SyncScreenParts';
 import { errorText } from '@/core/apiError';
 
@@ -62,7 +62,8 @@ export default function CalendarSyncScreen() {
     if (events.length === 0) return;
     setPhase('syncing');
     try {
-      const result = await syncUpcomingToOrvoLife(DAYS_AHEAD);
+      // Exactly the events the user saw and agreed to send, not a fresh read of the calendar.
+      const result = await syncEventsToOrvoLife(events);
       const outcome = syncOutcome(result);
       showToast(outcome.message, outcome.kind);
       if (!outcome.finished) {
@@ -123,7 +124,7 @@ export default function CalendarSyncScreen() {
                 <Text style={styles.cardText}>upcoming {plural(events.length, 'event')}</Text>
               </View>
               {events.slice(0, LISTED).map((event) => (
-                <View key={event.id} style={styles.event} testID="calendar-sync-event">
+                <View key={eventKey(event)} style={styles.event} testID="calendar-sync-event">
                   <Ionicons name="ellipse" size={8} color={colors.primary} style={styles.dot} />
                   <View style={styles.eventText}>
                     <Text style={styles.eventTitle} numberOfLines={1}>

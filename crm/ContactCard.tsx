@@ -16,7 +16,6 @@ export function ContactCard({ contact, onPress, testID }: Props) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={contact.name}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -7,11 +7,20 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { showAlert } from '@/platform/alert';
 import { BottomSheet } from '@/ui/BottomSheet';
-import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import {
+  BorderRadius,
+  FontSize,
+  FontWeight,
+  HitSlop,
+  Spacing,
+  useTheme,
+  type ThemeColors,
+  tint,
+} from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
-import { activitiesOf, createActivity, type CrmActivity, type CrmContact, listActivities } from './crmApi';
-import { ACTIVITY_TYPES, activityIcon, activityLabel, tint } from './crmView';
+import { createActivity, type CrmActivity, type CrmContact, listActivities } from './crmApi';
+import { ACTIVITY_TYPES, activityIcon, activityLabel } from './crmView';
 import { ContactInfo } from './ContactInfo';
 import { Initials } from './Initials';
 import { StageBadge } from './StageBadge';
@@ -44,8 +53,8 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
     const mine = ++generation.current;
     setLoading(true);
     try {
-      const reply = await listActivities(contactId);
-      if (mine === generation.current) setActivities(activitiesOf(reply));
+      const listed = await listActivities(contactId);
+      if (mine === generation.current) setActivities(listed);
     } catch {
       // A failed load leaves the list as it was.
     } finally {
@@ -98,7 +107,9 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
         title: trimmedTitle,
         ...(trimmedDescription ? { description: trimmedDescription } : {}),
       });
-      setActivities((list) => [created, ...list]);
+      // A reply that carries no activity still means it was logged: the list is read again to show it.
+      if (created) setActivities((list) => [created, ...list]);
+      else void loadActivities(contact.contact_id);
       setShowForm(false);
       setTitle('');
       setDescription('');
@@ -119,6 +130,7 @@ export function ContactDetailSheet({ contact, onClose, onStageChange, onDelete }
       maxHeight="80%"
       style={styles.sheet}
       testID="contact-detail-sheet"
+      accessibilityLabel={contact.name}
       backdropTestID="contact-sheet-backdrop"
       backdropLabel="Close contact"
     >

@@ -5,7 +5,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
-import { numberField, asRecord } from '@/core/records';
 import { openAppSettings } from '@/platform/appSettings';
 import { deviceContacts } from '@/platform/contacts';
 import { Button } from '@/ui/Button';
@@ -24,7 +23,7 @@ import {
   progressPercent,
   stoppedToast,
 } from './importText';
-import { type LastContactImport, readLastImport, writeLastImport } from './lastImport';
+import { importSession, type LastContactImport, readLastImport, writeLastImport } from './lastImport';
 import type { ImportContact } from './mapContact';
 import { readDeviceContacts } from './readDeviceContacts';
 import { IntroBlock, PhaseCard } from './SyncScreenParts';
@@ -36,8 +35,7 @@ type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'importing' | 'done';
 /** Passes on the CRM's contact count when the engine gives one; a failed read leaves the last one shown. */
 function readCrmTotal(onTotal: (total: number) => void): void {
   getDashboard()
-    .then((reply) => {
-      const total = numberField(asRecord(reply), 'total_contacts');
+    .then(({ total_contacts: total }) => {
       if (total !== undefined) onTotal(total);
     })
     .catch(() => {});
@@ -98,11 +96,17 @@ export default function ContactsImportScreen() {
     setPhase('importing');
     setProgress({ sent: 0, total: n });
     let accepted = 0;
+    const stillSignedIn = importSession();
     try {
       const summary = await bulkImportContacts(contacts, (sent, total, acceptedSoFar) => {
         accepted = acceptedSoFar;
         setProgress({ sent, total });
       });
+      // An import that ends after sign-out belongs to the account that left: it keeps, says and sends nothing.
+      if (!stillSignedIn()) {
+        setPhase('idle');
+        return;
+      }
       setResult(summary);
       setPhase('done');
       haptics.success();
@@ -119,6 +123,10 @@ export default function ContactsImportScreen() {
       showToast(toast.message, toast.kind);
       appEvents.emit(DATA_SYNCED_EVENT);
     } catch (error) {
+      if (!stillSignedIn()) {
+        setPhase('idle');
+        return;
+      }
       showToast(stoppedToast(error, accepted, n), 'error');
       setPhase('ready');
     }

@@ -4,11 +4,12 @@ import { Ionicons } from '@/ui/icons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
 import { EmptyState } from '@/ui/EmptyState';
+import { ScrollRegion } from '@/ui/ScrollRegion';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -16,7 +17,6 @@ import { AddContactModal } from './AddContactModal';
 import { ContactCard } from './ContactCard';
 import { ContactDetailSheet } from './ContactDetailSheet';
 import {
-  contactsOf,
   createContact,
   CRM_STAGE_LABELS,
   type CrmContact,
@@ -35,8 +35,11 @@ import {
   type DashboardFigure,
   dashboardFigures,
   filterContacts,
+  findContact,
   money,
   pipelineColumns,
+  pipelineWith,
+  pipelineWithout,
   stageLook,
 } from './crmView';
 import { Initials } from './Initials';
@@ -68,9 +71,9 @@ export default function CrmScreen() {
     const mine = ++generation.current;
     void fetchCrm().then(([listed, columns, numbers]) => {
       if (mine !== generation.current) return;
-      if (listed.status === 'fulfilled') setContacts(contactsOf(listed.value));
-      if (columns.status === 'fulfilled') setPipeline(columns.value ?? null);
-      if (numbers.status === 'fulfilled') setDashboard(numbers.value ?? null);
+      if (listed.status === 'fulfilled') setContacts(listed.value);
+      if (columns.status === 'fulfilled') setPipeline(columns.value);
+      if (numbers.status === 'fulfilled') setDashboard(numbers.value);
       // Without the contact list the screen cannot tell an empty CRM from a failed load.
       setLoadFailed(listed.status === 'rejected');
       setLoading(false);
@@ -86,13 +89,23 @@ export default function CrmScreen() {
 
   const handleCreate = async (fields: NewContactFields) => {
     const created = await createContact(fields);
+    // A reply that carries no contact still means it was made: the lists are read again to show it.
+    if (!created) {
+      load();
+      return;
+    }
     setContacts((list) => [created, ...list]);
+    setPipeline((columns) => pipelineWith(columns, created));
   };
 
   const handleStageChange = async (contactId: string, stage: string) => {
     try {
       const moved = await moveContactStage(contactId, stage);
-      setContacts((list) => list.map((c) => (c.contact_id === contactId ? moved : c)));
+      // A reply without the contact keeps the row as it was, in its new stage.
+      const known = findContact(contacts, pipeline, contactId);
+      const row = moved ?? (known ? { ...known, stage } : null);
+      setContacts((list) => list.map((c) => (c.contact_id === contactId ? (row ?? { ...c, stage }) : c)));
+      if (row) setPipeline((columns) => pipelineWith(columns, row));
     } catch (error) {
       showAlert('Error', errorText(error, 'Failed to update stage'));
     }
@@ -102,6 +115,7 @@ export default function CrmScreen() {
     try {
       await deleteContact(contactId);
       setContacts((list) => list.filter((c) => c.contact_id !== contactId));
+      setPipeline((columns) => pipelineWithout(columns, contactId));
     } catch (error) {
       showAlert('Error', errorText(error, 'Failed to delete'));
     }
@@ -137,11 +151,16 @@ export default function CrmScreen() {
 
       {dashboard ? (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stats}>
+          <ScrollRegion
+            label="Statistics"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.stats}
+          >
             {dashboardFigures(dashboard, colors).map((figure) => (
               <StatCard key={figure.label} figure={figure} />
             ))}
-          </ScrollView>
+          </ScrollRegion>
         </View>
       ) : null}
 
@@ -194,7 +213,12 @@ export default function CrmScreen() {
           )}
         </View>
       ) : (
-        <ScrollView horizontal contentContainerStyle={styles.columns} testID="crm-pipeline">
+        <ScrollRegion
+          label="Pipeline"
+          horizontal
+          contentContainerStyle={styles.columns}
+          testID="crm-pipeline"
+        >
           {columns.map((column) => {
             const look = stageLook(column.stage, colors);
             return (
@@ -211,7 +235,6 @@ export default function CrmScreen() {
                   <Pressable
                     key={contact.contact_id}
                     accessibilityRole="button"
-                    accessibilityLabel={contact.name}
                     onPress={() => setSelected(contact)}
                     style={styles.pipelineCard}
                   >
@@ -236,7 +259,7 @@ export default function CrmScreen() {
               </StageColumn>
             );
           })}
-        </ScrollView>
+        </ScrollRegion>
       )}
 
       <AddContactModal visible={adding} onClose={() => setAdding(false)} onSave={handleCreate} />

@@ -1,4 +1,5 @@
-// A contact's initials in a filled circle of the given size.
+// A contact's initials in a filled circle of the given size; only a picture of the name beside it, so screen
+// readers skip it.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, useTheme } from '@/ui/theme';
@@ -9,6 +10,7 @@ export function Initials({ name, size }: { name: string | null | undefined; size
   const { colors } = useTheme();
   return (
     <View
+      aria-hidden
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.primary },

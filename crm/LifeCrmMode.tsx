@@ -3,34 +3,27 @@
 import { Ionicons } from '@/ui/icons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
+import { ScrollRegion } from '@/ui/ScrollRegion';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 import { haptics } from '@/ui/haptics';
-import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import {
+  BorderRadius,
+  FontSize,
+  FontWeight,
+  HitSlop,
+  Spacing,
+  useTheme,
+  type ThemeColors,
+  tint,
+} from '@/ui/theme';
 
 import { CRM_STAGE_LABELS, CRM_STAGES, type CrmContact, type CrmStage, isCrmStage } from './crmApi';
 import { ContactSearchField } from './ContactSearchField';
-import {
-  contactTabs,
-  dashboardFigures,
-  filterContacts,
-  money,
-  readableRole,
-  stageLook,
-  tint,
-} from './crmView';
+import { contactTabs, dashboardFigures, filterContacts, money, readableRole, stageLook } from './crmView';
 import { Initials } from './Initials';
 import { StageColumn } from './StageColumn';
 import type { LifeCrm } from './useLifeCrm';
@@ -79,13 +72,7 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
     const { label } = stageLook(item.stage, colors);
     const line = [item.company, item.email].filter(Boolean).join(' · ');
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item.name}
-        onPress={openCrm}
-        style={look.row}
-        testID="life-crm-contact"
-      >
+      <Pressable accessibilityRole="button" onPress={openCrm} style={look.row} testID="life-crm-contact">
         <Initials name={item.name} size={40} />
         <View style={styles.fill}>
           <Text style={look.name} numberOfLines={1}>
@@ -125,14 +112,19 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
     <View style={styles.fill} testID="crm-mode">
       {crm.dashboard ? (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={look.stats}>
+          <ScrollRegion
+            label="Statistics"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={look.stats}
+          >
             {dashboardFigures(crm.dashboard, colors).map(({ label, value, color }) => (
               <View key={label} style={look.stat} accessibilityLabel={`${label} ${value}`}>
                 <Text style={[look.statValue, { color }]}>{value}</Text>
                 <Text style={look.statLabel}>{label.toUpperCase()}</Text>
               </View>
             ))}
-          </ScrollView>
+          </ScrollRegion>
         </View>
       ) : null}
 
@@ -171,7 +163,12 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
           />
         </View>
       ) : (
-        <ScrollView horizontal contentContainerStyle={look.columns} testID="life-crm-pipeline">
+        <ScrollRegion
+          label="Pipeline"
+          horizontal
+          contentContainerStyle={look.columns}
+          testID="life-crm-pipeline"
+        >
           {CRM_STAGES.map((stage) => {
             const inStage = crm.contacts.filter((c) => c.stage === stage);
             return (
@@ -187,7 +184,6 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
                   <Pressable
                     key={contact.contact_id}
                     accessibilityRole="button"
-                    accessibilityLabel={contact.name}
                     onPress={openCrm}
                     style={look.card}
                   >
@@ -208,7 +204,7 @@ export function LifeCrmMode({ crm }: { crm: LifeCrm }) {
               </StageColumn>
             );
           })}
-        </ScrollView>
+        </ScrollRegion>
       )}
     </View>
   );

@@ -1,8 +1,9 @@
 // One stage of a pipeline view: a column under a bar in the stage's colour, headed by the stage's name, how
 // many contacts it holds and, where given, what they are worth; the caller draws the cards inside.
 import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ScrollRegion } from '@/ui/ScrollRegion';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { money } from './crmView';
@@ -28,7 +29,9 @@ export function StageColumn({ title, count, sum = 0, color, width, testID, child
         <Text style={styles.count}>{count}</Text>
         {sum > 0 ? <Text style={styles.sum}>{money(sum)}</Text> : null}
       </View>
-      <ScrollView contentContainerStyle={styles.list}>{children}</ScrollView>
+      <ScrollRegion label={title} contentContainerStyle={styles.list}>
+        {children}
+      </ScrollRegion>
     </View>
   );
 }

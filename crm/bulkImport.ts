@@ -1,7 +1,7 @@
 // Sends a long list of device contacts to the engine in batches of 100, one batch at a time, retrying the
 // failures that a later attempt can cure, and sums the engine's replies into one summary.
 import { ApiError, apiClient } from '@/core/apiClient';
-import { asRecord, numberField } from '@/core/records';
+import { asRecord, numericField } from '@/core/records';
 
 export const BULK_IMPORT_PATH = '/developer/v1/crm/contacts/bulk-import';
 const BATCH_SIZE = 100;
@@ -77,10 +77,10 @@ export async function bulkImportContacts(
     const n = batch.length;
     try {
       const reply = asRecord(await sendBatch(batch));
-      summary.imported += numberField(reply, 'imported') ?? 0;
-      summary.updated += numberField(reply, 'updated') ?? 0;
-      summary.skipped += numberField(reply, 'skipped') ?? 0;
-      summary.total += numberField(reply, 'total') ?? n;
+      summary.imported += numericField(reply, 'imported') ?? 0;
+      summary.updated += numericField(reply, 'updated') ?? 0;
+      summary.skipped += numericField(reply, 'skipped') ?? 0;
+      summary.total += numericField(reply, 'total') ?? n;
       if (Array.isArray(reply.errors)) summary.errors.push(...(reply.errors as unknown[]));
       accepted += n;
     } catch (error) {

@@ -137,9 +137,15 @@ export async function syncEventToOrvoLife(event: DeviceCalendarEvent, lifeItemId
 // A session the engine refused or holds will refuse every further event too.
 const endsTheRun = (error: unknown) => error instanceof ApiError && [401, 402, 403].includes(error.status);
 
-/** Reads the window afresh and sends its events one after another; a failed send is passed over. */
+/** Reads the window afresh and sends its events; the screen sends the list it showed instead. */
 export async function syncUpcomingToOrvoLife(daysAhead = DEFAULT_DAYS_AHEAD): Promise<CalendarSyncResult> {
-  const events = await getUpcomingEvents({ daysAhead });
+  return syncEventsToOrvoLife(await getUpcomingEvents({ daysAhead }));
+}
+
+/** Sends exactly these events, one after another; a failed send is passed over. */
+export async function syncEventsToOrvoLife(
+  events: readonly DeviceCalendarEvent[],
+): Promise<CalendarSyncResult> {
   let synced = 0;
   for (const event of events) {
     try {

@@ -20,11 +20,13 @@ export type SyncOutcome = { message: string; kind: 'success' | 'error'; finished
 
 /** Only what the engine accepted counts: a sync in which nothing landed is not a finished sync. */
 export function syncOutcome({ synced, total }: CalendarSyncResult): SyncOutcome {
-  if (total > 0 && synced === 0) {
+  if (synced === 0) {
     const message =
-      total === 1
-        ? 'The event didn’t reach ORVO Life — try again'
-        : `None of the ${total} events reached ORVO Life — try again`;
+      total === 0
+        ? 'No events were sent to ORVO Life'
+        : total === 1
+          ? 'The event didn’t reach ORVO Life — try again'
+          : `None of the ${total} events reached ORVO Life — try again`;
     return { message, kind: 'error', finished: false };
   }
   if (synced < total) {
@@ -36,3 +38,7 @@ export function syncOutcome({ synced, total }: CalendarSyncResult): SyncOutcome 
     finished: true,
   };
 }
+
+/** A repeating event gives every occurrence the same id: the start tells them apart. */
+export const eventKey = (event: DeviceCalendarEvent): string =>
+  `${event.calendarId}|${event.id}|${event.start}`;

@@ -60,8 +60,6 @@ export function initialsOf(name: string | null | undefined): string {
 export const money = (value: number) => `$${value.toLocaleString()}`;
 
 /** Appends two alpha digits to a six-digit hex colour; other colour forms are left as they are. */
-export const tint = (color: string, alpha: string) => (/^#[0-9a-f]{6}$/i.test(color) ? color + alpha : color);
-
 export function filterContacts(contacts: readonly CrmContact[], search: string): CrmContact[] {
   if (search.trim() === '') return [...contacts];
   const wanted = search.toLowerCase();
@@ -88,6 +86,39 @@ export function pipelineColumns(
   });
 }
 
+/** The contact of that id among the loaded ones or in the engine's columns. */
+export function findContact(
+  contacts: readonly CrmContact[],
+  pipeline: CrmPipeline | null,
+  contactId: string,
+): CrmContact | undefined {
+  const all = [...contacts, ...Object.values(pipeline ?? {}).flatMap((list) => list ?? [])];
+  return all.find((c) => c.contact_id === contactId);
+}
+
+/** The engine's columns after a delete: the contact is gone from every one. */
+export function pipelineWithout(pipeline: CrmPipeline | null, contactId: string): CrmPipeline | null {
+  if (!pipeline) return pipeline;
+  let next: CrmPipeline | null = null;
+  for (const [stage, list] of Object.entries(pipeline)) {
+    if (!list?.some((c) => c.contact_id === contactId)) continue;
+    next ??= { ...pipeline };
+    next[stage] = list.filter((c) => c.contact_id !== contactId);
+  }
+  return next ?? pipeline;
+}
+
+/**
+ * The engine's columns after a contact was made or moved: out of every column, and first in its own stage's
+ * column when the engine gave that one (else that column is built from the contact list anyway).
+ */
+export function pipelineWith(pipeline: CrmPipeline | null, contact: CrmContact): CrmPipeline | null {
+  const rest = pipelineWithout(pipeline, contact.contact_id);
+  const column = rest?.[contact.stage];
+  if (!rest || !Array.isArray(column)) return rest;
+  return { ...rest, [contact.stage]: [contact, ...column] };
+}
+
 export interface DashboardFigure {
   label: string;
   value: string;
@@ -100,19 +131,19 @@ export function dashboardFigures(dashboard: CrmDashboard, colors: ThemeColors): 
   return [
     {
       label: 'Total',
-      value: String(dashboard.total_contacts),
+      value: String(dashboard.total_contacts ?? 0),
       color: colors.primary,
       icon: 'people-outline',
     },
     {
       label: 'Leads',
-      value: String(dashboard.leads_count),
+      value: String(dashboard.leads_count ?? 0),
       color: colors[readableRole('secondary')],
       icon: 'funnel-outline',
     },
     {
       label: 'Clients',
-      value: String(dashboard.clients_count),
+      value: String(dashboard.clients_count ?? 0),
       color: colors.success,
       icon: 'checkmark-circle-outline',
     },

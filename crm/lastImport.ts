@@ -41,4 +41,16 @@ export async function writeLastImport(summary: LastContactImport): Promise<void>
   }
 }
 
-onSessionEnd(() => AsyncStorage.removeItem(LAST_IMPORT_KEY));
+// Counts the sessions that have ended, so an import can tell whether it still runs under its own.
+let sessionsEnded = 0;
+
+/** Taken when an import starts: later it says whether the same session is still signed in. */
+export function importSession(): () => boolean {
+  const at = sessionsEnded;
+  return () => at === sessionsEnded;
+}
+
+onSessionEnd(() => {
+  sessionsEnded += 1;
+  return AsyncStorage.removeItem(LAST_IMPORT_KEY);
+});

@@ -1,11 +1,11 @@
 // The data of the Life tab's CRM mode: contacts and numbers, loaded the first time the mode is chosen and
-// afterwards only on pull-to-refresh; the tab and search survive switching modes because the Life screen
-// holds this for as long as it is mounted.
+// afterwards on pull-to-refresh, or at once when the workspace changes while the mode is shown; the tab and
+// search survive switching modes because the Life screen holds this for as long as it is mounted.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
-import { contactsOf, type CrmContact, type CrmDashboard, getDashboard, listContacts } from './crmApi';
+import { type CrmContact, type CrmDashboard, getDashboard, listContacts } from './crmApi';
 
 export type LifeCrmTab = 'contacts' | 'pipeline';
 
@@ -25,7 +25,8 @@ export interface LifeCrm {
   reload: () => void;
 }
 
-export function useLifeCrm(): LifeCrm {
+/** `shown`: the mode is on screen, so a change of account or workspace loads the new CRM at once. */
+export function useLifeCrm(shown: boolean): LifeCrm {
   const [contacts, setContacts] = useState<CrmContact[]>([]);
   const [dashboard, setDashboard] = useState<CrmDashboard | null>(null);
   const [loading, setLoading] = useState(false);
@@ -34,6 +35,10 @@ export function useLifeCrm(): LifeCrm {
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<LifeCrmTab>('contacts');
   const generation = useRef(0);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
 
   const reload = useCallback(() => {
     const mine = ++generation.current;
@@ -42,8 +47,8 @@ export function useLifeCrm(): LifeCrm {
       ([listed, numbers]) => {
         if (mine !== generation.current) return;
         // A failed request keeps what was shown before.
-        if (listed.status === 'fulfilled') setContacts(contactsOf(listed.value));
-        if (numbers.status === 'fulfilled' && numbers.value) setDashboard(numbers.value);
+        if (listed.status === 'fulfilled') setContacts(listed.value);
+        if (numbers.status === 'fulfilled') setDashboard(numbers.value);
         setFailed(listed.status === 'rejected');
         setLoaded(true);
         setLoading(false);
@@ -53,21 +58,24 @@ export function useLifeCrm(): LifeCrm {
 
   // Another account or workspace has other contacts: drop what is shown, so the next choice of the mode loads.
   useEffect(() => {
-    const forget = () => {
+    const forget = (loadAgain: boolean) => {
       generation.current += 1;
       setContacts([]);
       setDashboard(null);
       setLoaded(false);
       setLoading(false);
       setFailed(false);
+      // A mode on screen would otherwise read "No contacts yet" until it is chosen again. After a sign-out
+      // there is nothing to load.
+      if (loadAgain && shownNow.current) reload();
     };
-    const offSession = onSessionEnd(forget);
-    const offWorkspace = onWorkspaceChange(forget);
+    const offSession = onSessionEnd(() => forget(false));
+    const offWorkspace = onWorkspaceChange(() => forget(true));
     return () => {
       offSession();
       offWorkspace();
     };
-  }, []);
+  }, [reload]);
 
   const enter = useCallback(() => {
     if (!loaded) reload();

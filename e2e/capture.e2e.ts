@@ -208,7 +208,10 @@ test('entries: write one, make a photo entry of two pictures, open one, add it t
   );
 
   await card('Tram 28 at dawn').click();
-  await page.getByText('The first tram leaves Martim Moniz before seven.').waitFor();
+  await page
+    .getByText('The first tram leaves Martim Moniz before seven.')
+    .filter({ visible: true })
+    .waitFor();
   await accessible(page, 'the entry detail screen');
   await screenshot(page, 'entry-detail-light');
   await page.getByRole('button', { name: 'Add to graph' }).click();

@@ -3,24 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
+import { atRest, expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
 
 const sheet = (page: Page) => page.getByTestId('contact-detail-sheet');
-
-/** Waits, frame by frame, until a sliding sheet has come to rest, so its screenshot shows it in place. */
-async function atRest(locator: Locator): Promise<void> {
-  let last = '';
-  for (let frame = 0; frame < 120; frame++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
-    await locator.page().evaluate('new Promise((done) => requestAnimationFrame(() => done(undefined)))');
-  }
-}
 
 async function stageOf(token: string, name: string): Promise<string | undefined> {
   const reply = await fetch(
@@ -49,7 +38,8 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByLabel('Email').fill('rosalind@kings.example');
     await screenshot(page, `crm-add-contact-${theme}`);
     await page.getByRole('button', { name: 'Save' }).click();
-    const row = page.getByRole('button', { name, exact: true });
+    // A row is named by what it shows, the name first.
+    const row = page.getByRole('button', { name: new RegExp(`^${name} `) });
     await row.waitFor();
     assert.equal(await stageOf(token, name), 'new');
 
@@ -93,7 +83,7 @@ for (const theme of ['light', 'dark'] as const) {
     await page.getByText(`Remove ${name}?`).waitFor();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name, exact: true }).waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'detached' });
     assert.equal(await stageOf(token, name), undefined);
     expectNoErrors(page);
     await page.context().close();

@@ -11,6 +11,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -192,6 +193,17 @@ export async function seedSession(
     },
     [token, user ? JSON.stringify(user) : null] as const,
   );
+}
+
+/** Waits, frame by frame, until a sliding sheet has come to rest, so its screenshot shows it in place. */
+export async function atRest(locator: Locator): Promise<void> {
+  let last = '';
+  for (let frame = 0; frame < 120; frame++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+    await locator.page().evaluate('new Promise((done) => requestAnimationFrame(() => done(undefined)))');
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -192,7 +192,7 @@ test('a move the engine refuses puts the item back and says so', async () => {
 test('a delivery status set in the detail sheet shows on the project card', async () => {
   const page = await openLife('dark');
   const card = page.getByTestId('project-card-proj_garden');
-  await card.getByRole('button', { name: 'Garden overhaul' }).first().click();
+  await page.getByTestId('project-head-proj_garden').click();
   const sheet = page.getByTestId('detail-sheet');
   await sheet.getByText('thoughts', { exact: true }).waitFor();
   await sheet.getByTestId('status-option-intervention-required').click();

@@ -28,6 +28,9 @@ import { followRoutes } from './social/follows';
 import { ensureSamplePeople } from './social/people';
 import { searchRoutes } from './social/search';
 import { insightRoutes } from './notifications/insights';
+import { orvoSenseRoutes } from './knowledge/orvosense';
+import { packRoutes } from './knowledge/packs';
+import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
 import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
@@ -81,6 +84,8 @@ const AREAS = [
   billingRoutes,
   notificationRoutes,
   insightRoutes,
+  orvoSenseRoutes,
+  packRoutes,
   developerRoutes,
   workspaceRoutes,
   chatRoutes,
@@ -94,6 +99,7 @@ const AREAS = [
   lifeRoutes,
   graphRoutes,
   cockpitRoutes,
+  outsidePageRoutes,
 ];
 
 // Development endpoints (the outbox of reset and sign-in links, the status switches) answer only on a

@@ -1,33 +1,46 @@
-// A chip of the graph screen's strips: filled with `primary` when chosen, its caption and icon then in the
-// colour that contrasts with `primary` in either scheme.
+// One choice of a row of filter chips; the row is a radio group, so a screen reader hears which is chosen.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { haptics } from '@/ui/haptics';
 import { Ionicons, type IconName } from '@/ui/icons';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
+import { BorderRadius, FontSize, FontWeight, Spacing, tint, useTheme } from '@/ui/theme';
 
-type Props = { label: string; selected: boolean; onPress: () => void; icon?: IconName; testID?: string };
+type Props = {
+  label: string;
+  isSelected: boolean;
+  /** The chosen chip's colour: its border, its text and (tinted) its background. */
+  color: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** Fills the chosen chip with `color` instead of tinting it, its caption and icon then in this colour. */
+  fillForeground?: string;
+  testID?: string;
+};
 
-export function FilterChip({ label, selected, onPress, icon, testID }: Props) {
+export function FilterChip({ label, isSelected, color, onPress, icon, fillForeground, testID }: Props) {
   const { colors } = useTheme();
-  const tint = selected ? colors.primaryForeground : colors.textSecondary;
+  const isFilled = isSelected && fillForeground !== undefined;
+  const caption = isSelected ? (fillForeground ?? color) : colors.textSecondary;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onPress}
+      onPress={() => {
+        haptics.select();
+        onPress();
+      }}
       style={[
         styles.chip,
-        selected
-          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+        isSelected
+          ? { backgroundColor: isFilled ? color : tint(color), borderColor: color }
           : { backgroundColor: colors.surface, borderColor: colors.surfaceBorder },
       ]}
     >
-      {icon ? <Ionicons name={icon} size={14} color={tint} /> : null}
-      <Text numberOfLines={1} style={[styles.label, { color: tint }]}>
-        {label}
-      </Text>
+      {icon ? <Ionicons name={icon} size={14} color={caption} /> : null}
+      <Text style={[styles.label, { color: caption }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -37,10 +50,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.xs,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: 6,
-    borderRadius: BorderRadius.full,
     borderWidth: 1,
+    borderRadius: BorderRadius.full,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs + 2,
   },
-  label: { fontSize: FontSize.sm, fontWeight: FontWeight.medium },
+  label: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
 });

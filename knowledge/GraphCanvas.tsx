@@ -2,13 +2,21 @@
 // their halos and labels. Each layer is redrawn only when what it shows changes; gestures never redraw it.
 import { memo } from 'react';
 import { Platform } from 'react-native';
-import Svg, { Circle, G, Line, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
 import { useTheme } from '@/ui/theme';
 
 import { GraphDecorations } from './GraphDecorations';
 import type { GraphEdge } from './graphTypes';
-import { CANVAS, edgeDimmed, type Emphasis, nodeCaption, nodeLook } from './graphView';
+import {
+  CANVAS,
+  edgeDimmed,
+  type Emphasis,
+  LABEL_BASELINE,
+  LABEL_SIZE,
+  nodeCaption,
+  nodeLook,
+} from './graphView';
 import type { PlacedNode } from './layoutCommon';
 
 // The browser draws SVG text in a serif face unless told; the phone uses its system face either way.
@@ -16,27 +24,23 @@ const LABEL_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI",
 
 type EdgesProps = { edges: readonly GraphEdge[]; byId: ReadonlyMap<string, PlacedNode>; emphasis: Emphasis };
 
+// All edges of one look travel as one path of straight segments: a large sample draws two shapes, not thousands.
 const EdgeLayer = memo(function EdgeLayer({ edges, byId, emphasis }: EdgesProps) {
   const { colors } = useTheme();
+  let normal = '';
+  let dimmed = '';
+  for (const edge of edges) {
+    const from = byId.get(edge.source);
+    const to = byId.get(edge.target);
+    if (!from || !to) continue;
+    const segment = `M${from.x} ${from.y}L${to.x} ${to.y}`;
+    if (edgeDimmed(edge, emphasis)) dimmed += segment;
+    else normal += segment;
+  }
   return (
-    <G stroke={colors.surfaceBorder}>
-      {edges.map((edge, index) => {
-        const from = byId.get(edge.source);
-        const to = byId.get(edge.target);
-        if (!from || !to) return null;
-        const dimmed = edgeDimmed(edge, emphasis);
-        return (
-          <Line
-            key={`${edge.id}-${index}`}
-            x1={from.x}
-            y1={from.y}
-            x2={to.x}
-            y2={to.y}
-            strokeWidth={dimmed ? 0.5 : 1.2}
-            strokeOpacity={dimmed ? 0.1 : 0.4}
-          />
-        );
-      })}
+    <G stroke={colors.surfaceBorder} fill="none">
+      {dimmed ? <Path testID="graph-edges-dimmed" d={dimmed} strokeWidth={0.5} strokeOpacity={0.1} /> : null}
+      {normal ? <Path testID="graph-edges" d={normal} strokeWidth={1.2} strokeOpacity={0.4} /> : null}
     </G>
   );
 });
@@ -45,40 +49,54 @@ type NodeProps = {
   node: PlacedNode;
   dimmed: boolean;
   highlighted: boolean;
-  onPress: (node: PlacedNode) => void;
+  outline: string;
+  labelColor: string;
 };
 
-const GraphNodeMark = memo(function GraphNodeMark({ node, dimmed, highlighted, onPress }: NodeProps) {
-  const { colors } = useTheme();
+// A node is its halo (when highlighted), its circle and its label, with no group of its own: a large sample
+// then stays a few thousand plain shapes. Taps are found by position (`nodeAt`), not by a handler per shape.
+const GraphNodeMark = memo(function GraphNodeMark({
+  node,
+  dimmed,
+  highlighted,
+  outline,
+  labelColor,
+}: NodeProps) {
   const caption = nodeCaption(node);
   return (
-    <G testID={`graph-node-${node.id}`} onPress={() => onPress(node)}>
+    <>
       {highlighted ? (
-        <Circle cx={node.x} cy={node.y} r={node.size + 5} fill={node.color} fillOpacity={0.2} />
+        <Circle
+          testID={`graph-halo-${node.id}`}
+          cx={node.x}
+          cy={node.y}
+          r={node.size + 5}
+          fill={node.color}
+          fillOpacity={0.2}
+        />
       ) : null}
       <Circle
+        testID={`graph-node-${node.id}`}
         cx={node.x}
         cy={node.y}
         r={node.size}
         fill={node.color}
         fillOpacity={dimmed ? 0.2 : 0.9}
-        stroke={highlighted ? colors.text : undefined}
+        stroke={highlighted ? outline : undefined}
         strokeWidth={highlighted ? 1.5 : 0}
       />
       {caption ? (
         <SvgText
+          testID={`graph-caption-${node.id}`}
           x={node.x}
-          y={node.y + node.size + 10}
-          fontSize={9}
-          fontFamily={LABEL_FONT}
-          textAnchor="middle"
-          fill={colors.textSecondary}
+          y={node.y + node.size + LABEL_BASELINE}
+          fill={labelColor}
           fillOpacity={dimmed ? 0.15 : 0.85}
         >
           {caption}
         </SvgText>
       ) : null}
-    </G>
+    </>
   );
 });
 
@@ -88,33 +106,29 @@ type Props = {
   edges: readonly GraphEdge[];
   byId: ReadonlyMap<string, PlacedNode>;
   emphasis: Emphasis;
-  onNodePress: (node: PlacedNode) => void;
 };
 
-export const GraphCanvas = memo(function GraphCanvas({
-  layoutId,
-  placed,
-  edges,
-  byId,
-  emphasis,
-  onNodePress,
-}: Props) {
+export const GraphCanvas = memo(function GraphCanvas({ layoutId, placed, edges, byId, emphasis }: Props) {
+  const { colors } = useTheme();
   return (
     <Svg width={CANVAS.width} height={CANVAS.height} viewBox={`0 0 ${CANVAS.width} ${CANVAS.height}`}>
       <GraphDecorations layoutId={layoutId} w={CANVAS.width} h={CANVAS.height} />
       <EdgeLayer edges={edges} byId={byId} emphasis={emphasis} />
-      {placed.map((node, index) => {
-        const { dimmed, highlighted } = nodeLook(node.id, emphasis);
-        return (
-          <GraphNodeMark
-            key={`${node.id}-${index}`}
-            node={node}
-            dimmed={dimmed}
-            highlighted={highlighted}
-            onPress={onNodePress}
-          />
-        );
-      })}
+      <G fontSize={LABEL_SIZE} fontFamily={LABEL_FONT} textAnchor="middle">
+        {placed.map((node, index) => {
+          const { dimmed, highlighted } = nodeLook(node.id, emphasis);
+          return (
+            <GraphNodeMark
+              key={`${node.id}-${index}`}
+              node={node}
+              dimmed={dimmed}
+              highlighted={highlighted}
+              outline={colors.text}
+              labelColor={colors.textSecondary}
+            />
+          );
+        })}
+      </G>
     </Svg>
   );
 });

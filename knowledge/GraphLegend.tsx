@@ -15,6 +15,9 @@ export function GraphLegend({ palette }: { palette: GraphPalette }) {
       style={styles.box}
       contentContainerStyle={styles.strip}
       testID="graph-legend"
+      accessibilityLabel="Legend"
+      // It scrolls sideways, so it takes the keyboard's focus too.
+      tabIndex={0}
     >
       {ENTITY_KINDS.map(([kind]) => (
         <View key={kind} style={styles.item}>

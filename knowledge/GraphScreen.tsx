@@ -2,7 +2,7 @@
 // highlights, pinch and pan, a legend and a sheet per node from which the user hops to its neighbours. The ORVO
 // tab and "/graph" each show an instance of their own.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -22,7 +22,7 @@ import { FilterChip } from './FilterChip';
 import { GraphCanvas } from './GraphCanvas';
 import { GRAPH_LAYOUTS, layoutById } from './graphLayouts';
 import { GraphLegend } from './GraphLegend';
-import { CANVAS, LABEL_CHIP_COUNT, matchSet, statsLine } from './graphView';
+import { CANVAS, LABEL_CHIP_COUNT, matchSet, nodeAt, statsLine } from './graphView';
 import type { PlacedNode } from './layoutCommon';
 import { NodeSheet } from './NodeSheet';
 import { ALL_LABELS, useGraphLoad } from './useGraphLoad';
@@ -39,7 +39,13 @@ export function GraphScreen() {
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<PlacedNode | null>(null);
   const [focused, setFocused] = useState<string | null>(null);
-  const view = useGraphTransform();
+  // The tap handler reads the placed nodes through a ref, so the gestures are not rebuilt with every layout.
+  const placedRef = useRef<readonly PlacedNode[]>([]);
+  const onTap = useCallback((x: number, y: number) => {
+    const node = nodeAt(placedRef.current, x, y);
+    if (node) setSelected(node);
+  }, []);
+  const view = useGraphTransform(onTap);
   const { resetView, centreOn } = view;
   const drawingArea = useRef<View>(null);
   useWheelZoom(drawingArea, view.zoomBy);
@@ -49,6 +55,9 @@ export function GraphScreen() {
     () => layoutById(layoutId).compute(load.nodes, load.edges, CANVAS.width, CANVAS.height, palette),
     [layoutId, load.nodes, load.edges, palette],
   );
+  useEffect(() => {
+    placedRef.current = placed;
+  }, [placed]);
   const matches = useMemo(() => matchSet(placed, search), [placed, search]);
   const byId = useMemo(() => {
     const map = new Map<string, PlacedNode>();
@@ -72,14 +81,10 @@ export function GraphScreen() {
     [byId, centreOn],
   );
 
+  // The chips give their own selection tick.
   const chooseLayout = (id: string) => {
-    haptics.select();
     setLayoutId(id);
     resetView();
-  };
-  const pickLabel = (label: string) => {
-    haptics.select();
-    chooseLabel(label);
   };
 
   const headerButton = (icon: IconName, label: string, testID: string, onPress: () => void) => (
@@ -131,7 +136,7 @@ export function GraphScreen() {
   } else {
     body = (
       <GestureDetector gesture={view.gesture}>
-        <View style={styles.gestureArea} testID="graph-gestures">
+        <View style={styles.gestureArea} testID="graph-gestures" onLayout={view.onAreaLayout}>
           <Animated.View style={[styles.canvas, view.canvasStyle]} testID="graph-canvas">
             <GraphCanvas
               layoutId={layoutId}
@@ -139,7 +144,6 @@ export function GraphScreen() {
               edges={load.edges}
               byId={byId}
               emphasis={emphasis}
-              onNodePress={setSelected}
             />
           </Animated.View>
         </View>
@@ -179,13 +183,17 @@ export function GraphScreen() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.strip}
           style={styles.stripBox}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Labels"
         >
-          {[ALL_LABELS, ...load.popular.slice(0, LABEL_CHIP_COUNT)].map((label) => (
+          {[ALL_LABELS, ...load.popular.slice(0, LABEL_CHIP_COUNT)].map((label, index) => (
             <FilterChip
-              key={label}
+              key={`${index}-${label}`}
               label={label === ALL_LABELS ? 'All' : label}
-              selected={label === load.activeLabel}
-              onPress={() => pickLabel(label)}
+              isSelected={label === load.activeLabel}
+              color={colors.primary}
+              fillForeground={colors.primaryForeground}
+              onPress={() => chooseLabel(label)}
               testID={`graph-label-${label}`}
             />
           ))}
@@ -196,13 +204,17 @@ export function GraphScreen() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         style={styles.stripBox}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Layouts"
       >
         {GRAPH_LAYOUTS.map((layout) => (
           <FilterChip
             key={layout.id}
             label={layout.name}
             icon={layout.icon}
-            selected={layout.id === layoutId}
+            isSelected={layout.id === layoutId}
+            color={colors.primary}
+            fillForeground={colors.primaryForeground}
             onPress={() => chooseLayout(layout.id)}
             testID={`graph-layout-${layout.id}`}
           />

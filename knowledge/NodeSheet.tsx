@@ -27,6 +27,11 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
   const byId = useMemo(() => new Map(nodes.map((entry) => [entry.id, entry])), [nodes]);
   const connections = useMemo(() => (node ? connectionsOf(node.id, edges, byId) : []), [node, edges, byId]);
   const hop = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The hop lands with the screen's latest handler, which knows the nodes as they are by then.
+  const navigate = useRef(onNavigate);
+  useEffect(() => {
+    navigate.current = onNavigate;
+  }, [onNavigate]);
   useEffect(
     () => () => {
       if (hop.current) clearTimeout(hop.current);
@@ -39,7 +44,7 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
     if (hop.current) clearTimeout(hop.current);
     hop.current = setTimeout(() => {
       hop.current = null;
-      onNavigate(id);
+      navigate.current(id);
     }, HOP_DELAY_MS);
   };
 
@@ -47,7 +52,13 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
   const description = node ? descriptionOf(node) : undefined;
   const source = node ? sourceOf(node) : undefined;
   return (
-    <BottomSheet visible={node !== null} onClose={onClose} maxHeight="75%" testID="node-sheet">
+    <BottomSheet
+      visible={node !== null}
+      onClose={onClose}
+      maxHeight="75%"
+      testID="node-sheet"
+      accessibilityLabel={node ? titleOf(node) : undefined}
+    >
       {node ? (
         <>
           <View style={styles.header}>
@@ -85,7 +96,6 @@ export function NodeSheet({ node, edges, nodes, onClose, onNavigate }: Props) {
                     key={`${edge.id}-${index}`}
                     testID={`node-connection-${other.id}`}
                     accessibilityRole="button"
-                    accessibilityLabel={`Go to ${titleOf(other)}`}
                     style={styles.connection}
                     onPress={() => go(other.id)}
                   >

@@ -11,6 +11,12 @@ export const CENTRE = { x: CANVAS.width / 2, y: CANVAS.height / 2 } as const;
 export const LABEL_CHIP_COUNT = 15;
 export const CONNECTION_ROWS = 12;
 export const LABEL_MAX_UNITS = 16;
+export const LABEL_SIZE = 9;
+/** A label's baseline lies this far below its node's circle. */
+export const LABEL_BASELINE = 10;
+// A label's glyphs are about this wide on average, as a share of the type size.
+const GLYPH_WIDTH = 0.6;
+const HALO = 5;
 
 /**
  * Ids of nodes any label of which contains the text, ignoring case; none when the text is blank. The text is
@@ -65,6 +71,35 @@ export function connectionsOf(
     if (other) list.push({ edge, other, keywords: keywordsOf(edge) });
   }
   return list;
+}
+
+/**
+ * The node drawn at a canvas point, the topmost (last drawn) first: on its halo's reach, its circle or its
+ * label's box; none when the point is on no node.
+ */
+export function nodeAt(placed: readonly PlacedNode[], x: number, y: number): PlacedNode | null {
+  for (let i = placed.length - 1; i >= 0; i--) {
+    const node = placed[i];
+    if (Math.hypot(x - node.x, y - node.y) <= node.size + HALO) return node;
+    const caption = nodeCaption(node);
+    const half = (caption.length * LABEL_SIZE * GLYPH_WIDTH) / 2;
+    const baseline = node.y + node.size + LABEL_BASELINE;
+    if (caption && Math.abs(x - node.x) <= half && y <= baseline + 3 && y >= baseline - LABEL_SIZE)
+      return node;
+  }
+  return null;
+}
+
+/** The canvas point under a point of the drawing area (of `width` × `height`) in the view transform. */
+export function canvasPoint(
+  at: { x: number; y: number },
+  area: { width: number; height: number },
+  view: { x: number; y: number; scale: number },
+): { x: number; y: number } {
+  return {
+    x: CENTRE.x + (at.x - area.width / 2 - view.x) / view.scale,
+    y: CENTRE.y + (at.y - area.height / 2 - view.y) / view.scale,
+  };
 }
 
 /** The offset that brings the canvas point (x, y) to the middle of the drawing area at scale s. */

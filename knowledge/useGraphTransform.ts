@@ -1,15 +1,19 @@
 // The drawing's view transform: offset and scale as animated values driven by simultaneous pinch and pan, with
 // springs for the reset and for centring a node. Gestures move the drawn canvas as one piece.
 import { useCallback, useMemo } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { centringOffset } from './graphView';
+import { canvasPoint, centringOffset } from './graphView';
 
 export const MIN_SCALE = 0.2;
 export const MAX_SCALE = 5;
 
-export function useGraphTransform() {
+/** `onTap` hears each tap on the drawing, at the canvas point under the finger. */
+export function useGraphTransform(onTap: (x: number, y: number) => void) {
+  // The drawing area's size, for turning a tap's place into a canvas point.
+  const area = useSharedValue({ width: 0, height: 0 });
   const x = useSharedValue(0);
   const y = useSharedValue(0);
   const scale = useSharedValue(1);
@@ -36,8 +40,16 @@ export function useGraphTransform() {
         savedX.set(x.get());
         savedY.set(y.get());
       });
-    return Gesture.Simultaneous(pinch, pan);
-  }, [x, y, scale, savedX, savedY, savedScale]);
+    const tap = Gesture.Tap()
+      .withTestId('graph-tap')
+      .runOnJS(true)
+      .onEnd((event, success) => {
+        if (!success) return;
+        const point = canvasPoint(event, area.get(), { x: x.get(), y: y.get(), scale: scale.get() });
+        onTap(point.x, point.y);
+      });
+    return Gesture.Simultaneous(pinch, pan, tap);
+  }, [x, y, scale, savedX, savedY, savedScale, area, onTap]);
 
   const resetView = useCallback(() => {
     x.set(withSpring(0));
@@ -74,12 +86,13 @@ export function useGraphTransform() {
     transform: [{ translateX: x.get() }, { translateY: y.get() }, { scale: scale.get() }],
   }));
 
-  return {
-    gesture,
-    resetView,
-    centreOn,
-    zoomBy,
-    canvasStyle,
-    values: { x, y, scale, savedX, savedY, savedScale },
-  };
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      area.set({ width, height });
+    },
+    [area],
+  );
+
+  return { gesture, resetView, centreOn, zoomBy, canvasStyle, onAreaLayout };
 }

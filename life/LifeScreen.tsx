@@ -40,7 +40,7 @@ export function LifeScreen() {
   const epoch = useLifeStore((s) => s.epoch);
 
   const [mode, setMode] = useState<LifeMode>('life');
-  const crm = useLifeCrm();
+  const crm = useLifeCrm(mode === 'crm');
   const selectMode = (value: LifeMode) => {
     setMode(value);
     if (value === 'crm') crm.enter();
@@ -81,12 +81,16 @@ export function LifeScreen() {
     if (mode === 'life' && view === 'projects') void fetchFocuses();
   }, [mode, view, epoch, fetchFocuses]);
 
-  useEffect(
-    () => () => {
+  // A completion that answers after the screen has gone shows nothing and leaves no timer behind.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (overlayTimer.current) clearTimeout(overlayTimer.current);
-    },
-    [],
-  );
+      overlayTimer.current = null;
+    };
+  }, []);
 
   const openCreate = (target: OutcomeTarget | null, type: ItemType) => {
     setOutcomeTarget(target);
@@ -108,6 +112,7 @@ export function LifeScreen() {
       show('Failed to complete', 'error');
       return;
     }
+    if (!mounted.current) return;
     haptics.success();
     setDetailItem(null);
     setOverlayShown(true);
@@ -169,7 +174,11 @@ export function LifeScreen() {
 
       {mode === 'life' ? (
         <>
-          <View style={[styles.segments, { backgroundColor: colors.surfaceLight }]}>
+          <View
+            style={[styles.segments, { backgroundColor: colors.surfaceLight }]}
+            accessibilityRole="tablist"
+            testID="life-views"
+          >
             {(
               [
                 ['projects', 'Projects', 'folder-open-outline'],
@@ -182,7 +191,7 @@ export function LifeScreen() {
                   key={value}
                   testID={`view-${value}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => {
                     haptics.select();
                     setView(value);

@@ -9,6 +9,7 @@ import {
   type JsonRecord,
   listField,
   numberField,
+  numericField,
   textField,
 } from '@/core/records';
 
@@ -34,7 +35,18 @@ export function normalizeItem(raw: JsonRecord | null | undefined): LifeItem | nu
 export function normalizeItem(raw: JsonRecord | null | undefined): LifeItem | null | undefined {
   if (raw === null || raw === undefined) return raw;
   const id = idField(raw, 'item_id') ?? idField(raw, 'id');
-  return { ...raw, item_id: id, id } as LifeItem;
+  return { ...raw, ...countsOf(raw), item_id: id, id } as LifeItem;
+}
+
+// The outcome counts go into sums and progress: one sent as "4" is read as 4, one that is no number is dropped.
+function countsOf(
+  raw: JsonRecord,
+): Partial<Record<'subtask_count' | 'subtasks_completed', number | undefined>> {
+  const counts: Partial<Record<'subtask_count' | 'subtasks_completed', number | undefined>> = {};
+  for (const name of ['subtask_count', 'subtasks_completed'] as const) {
+    if (name in raw) counts[name] = numericField(raw, name);
+  }
+  return counts;
 }
 
 function itemFrom(reply: unknown): LifeItem {
@@ -108,11 +120,14 @@ export async function getItem(id: string): Promise<LifeItem> {
   return itemFrom(await apiClient.get<unknown>(apiPath`/life/items/${id}`));
 }
 
+/** A project's outcomes, sent as a bare list or one named `subtasks` (or `items`, as the board names its list). */
 export async function getSubtasks(id: string): Promise<LifeItem[]> {
   const reply = await apiClient.get<unknown>(apiPath`/life/items/${id}/subtasks`);
   if (isEmpty(reply)) return [];
-  if (!Array.isArray(reply)) throw new Error('The server sent outcomes that could not be read.');
-  return itemsFrom(reply);
+  if (Array.isArray(reply)) return itemsFrom(reply);
+  const named = [asRecord(reply).subtasks, asRecord(reply).items].find(Array.isArray);
+  if (!named) throw new Error('The server sent outcomes that could not be read.');
+  return itemsFrom(named);
 }
 
 export async function generateTolvikPlan(
@@ -159,13 +174,13 @@ export async function getStats(): Promise<LifeStats> {
   const counts = asRecord(reply.stage_counts);
   const stageCounts: Record<string, number> = {};
   for (const key of Object.keys(counts)) {
-    const value = numberField(counts, key);
+    const value = numericField(counts, key);
     if (value !== undefined) stageCounts[key] = value;
   }
   return {
-    total_items: numberField(reply, 'total_items') ?? 0,
-    completed_this_week: numberField(reply, 'completed_this_week') ?? 0,
-    streak_days: numberField(reply, 'streak_days') ?? 0,
+    total_items: numericField(reply, 'total_items') ?? 0,
+    completed_this_week: numericField(reply, 'completed_this_week') ?? 0,
+    streak_days: numericField(reply, 'streak_days') ?? 0,
     stage_counts: stageCounts,
   };
 }

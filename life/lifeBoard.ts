@@ -1,7 +1,7 @@
 // The Life tab's pure rules: which items a board chip lists and counts, which projects the focus filter lets
 // through, and what the create sheet sends from where it was opened.
 import { LIFE_STAGES, UNFILED_FOCUS_ID } from './lifeTables';
-import { completedNewestFirst } from './lifeState';
+import { completedNewestFirst, isCompleted } from './lifeState';
 import type { LifeItem, LifeItemFields } from './lifeTypes';
 
 export type BoardChip = string; // a stage key or DONE_CHIP
@@ -13,13 +13,13 @@ export type OutcomeTarget = { id: string; title: string };
 
 export function boardList(items: LifeItem[], chip: BoardChip): LifeItem[] {
   if (chip === DONE_CHIP) return completedNewestFirst(items);
-  return items.filter((item) => item.stage === chip && !item.is_completed);
+  return items.filter((item) => item.stage === chip && !isCompleted(item));
 }
 
 export function chipCount(items: LifeItem[], chip: BoardChip): number {
   return chip === DONE_CHIP
-    ? items.filter((item) => item.is_completed).length
-    : items.filter((item) => item.stage === chip && !item.is_completed).length;
+    ? items.filter(isCompleted).length
+    : items.filter((item) => item.stage === chip && !isCompleted(item)).length;
 }
 
 export function filterProjects(projects: LifeItem[], filter: string[]): LifeItem[] {

@@ -22,16 +22,26 @@ export function mapOutcomeCaches(
   return next ?? caches;
 }
 
-/** Every cached list holding the item loses all its entries of that id. */
-export function filterOutcomeCaches(caches: OutcomeCaches, id: string): OutcomeCaches {
+/** Every cached list holding an entry that `leaves` loses all such entries. */
+export function filterOutcomeCaches(
+  caches: OutcomeCaches,
+  leaves: (item: LifeItem) => boolean,
+): OutcomeCaches {
   let next: OutcomeCaches | null = null;
   for (const [projectId, list] of Object.entries(caches)) {
-    if (!list.some((entry) => entry.id === id)) continue;
+    if (!list.some(leaves)) continue;
     next ??= { ...caches };
-    next[projectId] = list.filter((entry) => entry.id !== id);
+    next[projectId] = list.filter((entry) => !leaves(entry));
   }
   return next ?? caches;
 }
+
+/** The item itself and, for a project, its outcomes: what a delete takes off the board. */
+export const deletedWith =
+  (id: string) =>
+  (item: LifeItem): boolean =>
+    item.id === id ||
+    (item.parent_id !== undefined && item.parent_id !== null && String(item.parent_id) === id);
 
 /** Every entry of the list with that id, changed; the same list when none has it. */
 export function mapItems(items: LifeItem[], id: string, change: (item: LifeItem) => LifeItem): LifeItem[] {
@@ -39,12 +49,12 @@ export function mapItems(items: LifeItem[], id: string, change: (item: LifeItem)
   return items.map((entry) => (entry.id === id ? change(entry) : entry));
 }
 
-/** The entries of an id that left a list, each with the ids that stood before it, nearest first. */
+/** The entries that left a list, each with the ids that stood before it, nearest first. */
 export type Removed = { item: LifeItem; before: string[] }[];
 
-export function removedEntries(list: LifeItem[], id: string): Removed {
+export function removedEntries(list: LifeItem[], leaves: (item: LifeItem) => boolean): Removed {
   return list.flatMap((item, index) =>
-    item.id === id
+    leaves(item)
       ? [
           {
             item,
@@ -59,19 +69,27 @@ export function removedEntries(list: LifeItem[], id: string): Removed {
 }
 
 /**
- * Puts removed entries back after the nearest entry that stood before them and is still there, unless the
- * list already holds the id again (a reload brought it back). Entries added or changed meanwhile are kept.
+ * Puts removed entries back after the nearest entry that stood before them and is still there, except those
+ * whose id the list holds again (a reload brought them back). Entries added or changed meanwhile are kept.
  */
 export function restoreEntries(list: LifeItem[], removed: Removed): LifeItem[] {
-  if (removed.length === 0 || list.some((entry) => entry.id === removed[0].item.id)) return list;
+  const back = removed.filter(({ item }) => !list.some((entry) => entry.id === item.id));
+  if (back.length === 0) return list;
   const copy = list.slice();
-  for (const { item, before } of removed) {
+  for (const { item, before } of back) {
     const anchor = before.find((id) => copy.some((entry) => entry.id === id));
     const at = anchor === undefined ? 0 : copy.findIndex((entry) => entry.id === anchor) + 1;
     copy.splice(at, 0, item);
   }
   return copy;
 }
+
+/**
+ * Whether an item counts as completed: the engine's flag or a completion time. Every view reads it through
+ * this, so a completed item is never offered "Complete" in one place and "Reopen" in another.
+ */
+export const isCompleted = (item: LifeItem): boolean =>
+  item.is_completed === true || (typeof item.completed_at === 'string' && item.completed_at !== '');
 
 export const markCompleted =
   (at: string) =>
@@ -93,7 +111,7 @@ export function completedNewestFirst(items: LifeItem[]): LifeItem[] {
     return Number.isNaN(parsed) ? Number.NEGATIVE_INFINITY : parsed;
   };
   return items
-    .filter((item) => item.is_completed)
+    .filter(isCompleted)
     .map((item, order) => ({ item, order, at: time(item) }))
     .sort((a, b) => (a.at === b.at ? a.order - b.order : b.at - a.at))
     .map((entry) => entry.item);

@@ -1,13 +1,15 @@
 // The life planner's shared state: the board, statistics, focuses, outcome lists, Tolvik plans and calendar
-// events of the active account and workspace. Moves and deletes apply at once and are undone, for the one item
-// that failed, when the engine refuses. Everything resets at the session's end and on a workspace change, and
-// a reply that arrives after a reset is dropped.
+// events of the active account and workspace. Moves and deletes apply at once and are undone, for what the
+// refused request took, when the engine refuses. Everything resets at the session's end and on a workspace
+// change, and a reply that arrives after a reset is dropped.
 import { create } from 'zustand';
 
+import { asRecord, listField } from '@/core/records';
 import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
 import * as api from './lifeApi';
 import {
+  deletedWith,
   filterOutcomeCaches,
   mapItems,
   mapOutcomeCaches,
@@ -32,6 +34,8 @@ type LifeData = {
   events: LifeCalendarEvent[];
   stats: LifeStats | null;
   isLoading: boolean;
+  /** Whether the items last loaded hold the completed ones, so a reload can keep the Done list. */
+  boardWithCompleted: boolean;
   focuses: LifeFocus[];
   unfiledProjectCount: number;
   focusesLoaded: boolean;
@@ -39,7 +43,8 @@ type LifeData = {
   outcomesByProject: OutcomeCaches;
   outcomesLoading: Record<string, boolean>;
   tolvikPlans: Record<string, TolvikPlan>;
-  tolvikPlanningFor: string | null;
+  /** The projects whose plan is being made, each on its own: a run for one never frees another's. */
+  tolvikPlanning: Record<string, true>;
 };
 
 export type LifeState = LifeData & {
@@ -74,6 +79,7 @@ const initialData = (): LifeData => ({
   events: [],
   stats: null,
   isLoading: false,
+  boardWithCompleted: false,
   focuses: [],
   unfiledProjectCount: 0,
   focusesLoaded: false,
@@ -81,7 +87,7 @@ const initialData = (): LifeData => ({
   outcomesByProject: {},
   outcomesLoading: {},
   tolvikPlans: {},
-  tolvikPlanningFor: null,
+  tolvikPlanning: {},
 });
 
 const isCalendarEvent = (value: unknown): value is LifeCalendarEvent =>
@@ -98,6 +104,8 @@ function without<T>(map: Record<string, T>, key: string): Record<string, T> {
 let generation = 0;
 // The newest board load; an older one that answers later is dropped.
 let boardRequest = 0;
+// The plan runs under way, by project.
+const planRuns = new Map<string, Promise<TolvikPlan>>();
 
 export const useLifeStore = create<LifeState>()((set, get) => {
   /** Runs `update` only while the state is still the one the work began in. */
@@ -116,7 +124,8 @@ export const useLifeStore = create<LifeState>()((set, get) => {
       try {
         const { items } = await api.getBoard(includeCompleted);
         guarded(started, () => {
-          if (request === boardRequest) set({ items, isLoading: false });
+          if (request === boardRequest)
+            set({ items, isLoading: false, boardWithCompleted: includeCompleted });
         });
       } catch {
         guarded(started, () => {
@@ -139,7 +148,10 @@ export const useLifeStore = create<LifeState>()((set, get) => {
       const started = generation;
       try {
         const reply = await api.getCalendarEvents(startDate, endDate);
-        if (Array.isArray(reply)) guarded(started, () => set({ events: reply.filter(isCalendarEvent) }));
+        // A bare list or one named `events`; any other reply keeps the last events.
+        if (Array.isArray(reply) || Array.isArray(asRecord(reply).events)) {
+          guarded(started, () => set({ events: listField(reply, 'events').filter(isCalendarEvent) }));
+        }
       } catch {
         // A failed load keeps the last events.
       }
@@ -166,21 +178,22 @@ export const useLifeStore = create<LifeState>()((set, get) => {
 
     deleteItem: async (id) => {
       const started = generation;
+      // A project goes with its outcomes, as the engine deletes them: none may stay behind as a live card.
+      const leaves = deletedWith(id);
       const { items, outcomesByProject } = get();
-      const fromItems = removedEntries(items, id);
+      const fromItems = removedEntries(items, leaves);
       const fromLists = Object.entries(outcomesByProject).map(
-        ([projectId, list]) => [projectId, removedEntries(list, id)] as const,
+        ([projectId, list]) => [projectId, removedEntries(list, leaves)] as const,
       );
+      const ownList = outcomesByProject[id];
       set((s) => ({
-        items: s.items.some((entry) => entry.id === id)
-          ? s.items.filter((entry) => entry.id !== id)
-          : s.items,
-        outcomesByProject: filterOutcomeCaches(s.outcomesByProject, id),
+        items: s.items.some(leaves) ? s.items.filter((entry) => !leaves(entry)) : s.items,
+        outcomesByProject: without(filterOutcomeCaches(s.outcomesByProject, leaves), id),
       }));
       try {
         await api.deleteItem(id);
       } catch {
-        // Only the refused item comes back; whatever changed meanwhile stays.
+        // Only what the refused delete took comes back; whatever changed meanwhile stays.
         guarded(started, () =>
           set((s) => {
             let lists = s.outcomesByProject;
@@ -190,6 +203,7 @@ export const useLifeStore = create<LifeState>()((set, get) => {
               const restored = restoreEntries(list, removed);
               if (restored !== list) lists = { ...lists, [projectId]: restored };
             }
+            if (ownList && !(id in lists)) lists = { ...lists, [id]: ownList };
             return { items: restoreEntries(s.items, fromItems), outcomesByProject: lists };
           }),
         );
@@ -317,24 +331,39 @@ export const useLifeStore = create<LifeState>()((set, get) => {
       return outcome;
     },
 
-    runTolvikPlan: async (projectId, regenerate = false) => {
+    runTolvikPlan: (projectId, regenerate = false) => {
+      // One plan per project at a time: a second tap while it runs joins the run instead of sending again.
+      const running = planRuns.get(projectId);
+      if (running) return running;
       const started = generation;
-      set({ tolvikPlanningFor: projectId });
-      try {
-        const plan = await api.generateTolvikPlan(projectId, { regenerate });
-        guarded(started, () =>
-          set((s) => ({
-            tolvikPlans: { ...s.tolvikPlans, [projectId]: plan },
-            tolvikPlanningFor: null,
-            // The plan may have added outcomes: the next outcome load fetches them.
-            outcomesByProject: without(s.outcomesByProject, projectId),
-          })),
+      set((s) => ({ tolvikPlanning: { ...s.tolvikPlanning, [projectId]: true } }));
+      // Settled in the callbacks below, which run after `run` is assigned.
+      const settle = () => {
+        if (planRuns.get(projectId) === run) planRuns.delete(projectId);
+      };
+      const run: Promise<TolvikPlan> = Promise.resolve()
+        .then(() => api.generateTolvikPlan(projectId, { regenerate }))
+        .then(
+          (plan) => {
+            settle();
+            guarded(started, () =>
+              set((s) => ({
+                tolvikPlans: { ...s.tolvikPlans, [projectId]: plan },
+                tolvikPlanning: without(s.tolvikPlanning, projectId),
+                // The plan may have added outcomes: the next outcome load fetches them.
+                outcomesByProject: without(s.outcomesByProject, projectId),
+              })),
+            );
+            return plan;
+          },
+          (error: unknown) => {
+            settle();
+            guarded(started, () => set((s) => ({ tolvikPlanning: without(s.tolvikPlanning, projectId) })));
+            throw error;
+          },
         );
-        return plan;
-      } catch (error) {
-        guarded(started, () => set({ tolvikPlanningFor: null }));
-        throw error;
-      }
+      planRuns.set(projectId, run);
+      return run;
     },
 
     getItemsByStage: (stage) => get().items.filter((item) => item.stage === stage),
@@ -343,6 +372,7 @@ export const useLifeStore = create<LifeState>()((set, get) => {
 
     reset: () => {
       generation += 1;
+      planRuns.clear();
       set((s) => ({ ...initialData(), epoch: s.epoch + 1 }));
     },
   };

@@ -7,11 +7,15 @@ export type ColorRole = keyof ThemeColors;
 
 export type LifeStage = { key: string; label: string; icon: IconName; color: ColorRole };
 
-/** The board stages in board order; moving back or forward goes one row up or down. */
+/**
+ * The board stages in board order; moving back or forward goes one row up or down. `secondary` and `accent`
+ * are surface tones in both palettes, so a chip, dot or badge drawn in them vanishes: Ready and Action take
+ * the primary shades, which read on the screen, on a card and under white or black text alike.
+ */
 export const LIFE_STAGES: readonly LifeStage[] = [
   { key: 'thoughts', label: 'Thoughts', icon: 'bulb-outline', color: 'warning' },
-  { key: 'ready', label: 'Ready', icon: 'checkmark-circle-outline', color: 'secondary' },
-  { key: 'action', label: 'Action', icon: 'flash-outline', color: 'accent' },
+  { key: 'ready', label: 'Ready', icon: 'checkmark-circle-outline', color: 'primaryLight' },
+  { key: 'action', label: 'Action', icon: 'flash-outline', color: 'primaryDark' },
   { key: 'active', label: 'Active ORVO', icon: 'sparkles-outline', color: 'success' },
 ];
 
@@ -27,11 +31,12 @@ export const nextStage = (key: string): LifeStage | undefined => neighbour(key, 
 
 export type PriorityLevel = { value: string; color: ColorRole };
 
+/** The priorities in the order offered; "high" takes a primary shade for the reason the stages do. */
 export const PRIORITY_LEVELS: readonly PriorityLevel[] = [
   { value: 'none', color: 'textMuted' },
   { value: 'low', color: 'success' },
   { value: 'medium', color: 'warning' },
-  { value: 'high', color: 'accent' },
+  { value: 'high', color: 'primaryDark' },
   { value: 'urgent', color: 'error' },
 ];
 

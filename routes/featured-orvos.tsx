@@ -1,5 +1,9 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const FeaturedOrvosScreen = lazyScreen(() =>
+  import('@/knowledge/FeaturedOrvosScreen').then((m) => m.default),
+);
 
 export default function FeaturedOrvosRoute() {
-  return <PlaceholderScreen title="Featured ORVOs" />;
+  return <FeaturedOrvosScreen />;
 }

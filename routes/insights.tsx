@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const InsightsScreen = lazyScreen(() => import('@/knowledge/InsightsScreen').then((m) => m.default));
 
 export default function InsightsRoute() {
-  return <PlaceholderScreen title="Insights" />;
+  return <InsightsScreen />;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
-export default function OrvosenseRoute() {
-  return <PlaceholderScreen title="ORVOsense" />;
+const OrvoSenseScreen = lazyScreen(() => import('@/knowledge/OrvoSenseScreen').then((m) => m.default));
+
+export default function OrvoSenseRoute() {
+  return <OrvoSenseScreen />;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const PacksScreen = lazyScreen(() => import('@/knowledge/PacksScreen').then((m) => m.default));
 
 export default function PacksRoute() {
-  return <PlaceholderScreen title="Knowledge packs" />;
+  return <PacksScreen />;
 }

@@ -6,8 +6,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// Loaded at start so the account's import summary is cleared at sign-out even if the screen never opened.
+// Loaded at start so what belongs to the account (the import summary, the chat's mode and project scope) is
+// cleared at sign-out even if its screen never opened.
 import '@/crm/lastImport';
+import '@/chat/accountChoices';
 import '@/core/accountHoldStore';
 import { useAuthStore } from '@/core/authStore';
 import { useBlockStore } from '@/core/blockStore';

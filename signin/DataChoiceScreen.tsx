@@ -122,7 +122,7 @@ function ChoiceCard({ title, line, icon, isRunning, onPress, testID }: CardProps
       title={title}
       subtitle={line}
       accessibilityRole="button"
-      accessibilityState={{ busy: isRunning }}
+      isBusy={isRunning}
       showsPress
       onPress={onPress}
       badge={

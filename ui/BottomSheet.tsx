@@ -1,6 +1,6 @@
 // The app's bottom sheet: slides up over a dimmed backdrop; the system's back action always asks the owner to
-// close it, a backdrop tap only when allowed. The window resizes for the keyboard on Android, so the sheet rises
-// with it.
+// close it, a backdrop tap only when allowed. It is a dialog named by its label. The window resizes for the
+// keyboard on Android, so the sheet rises with it.
 import type { ReactNode } from 'react';
 import {
   Keyboard,
@@ -33,6 +33,7 @@ type Props = {
   /** Added to the sheet's own style, such as a gap between its rows. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The sheet's name as a dialog, usually its title. */
   accessibilityLabel?: string;
   /** The backdrop's test id; `<testID>-backdrop` unless given. */
   backdropTestID?: string;
@@ -56,7 +57,6 @@ export function BottomSheet({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    // The sheet's label names the dialog the browser build makes of the modal.
     <Modal
       visible={visible}
       transparent
@@ -68,7 +68,6 @@ export function BottomSheet({
         <Pressable
           testID={backdropTestID}
           accessibilityRole={closeOnBackdrop ? 'button' : undefined}
-          // A backdrop that does not close is no control, so it carries no control's name.
           accessibilityLabel={closeOnBackdrop ? backdropLabel : undefined}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.overlay }]}
           onPress={() => {
@@ -79,7 +78,6 @@ export function BottomSheet({
         />
         <View
           testID={testID}
-          accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
             !isScrollable && styles.padded,

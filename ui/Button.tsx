@@ -77,7 +77,9 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: blocked, busy: loading }}
+      // As ARIA props, so the browser build announces them too.
+      aria-disabled={blocked}
+      aria-busy={loading}
       disabled={blocked}
       onPress={handlePress}
       style={({ pressed }) => [

@@ -1,4 +1,5 @@
-// A framed box; with `onPress` the whole card is one touch target.
+// A framed box; with `onPress` its content is one touch target. Controls of the card's own go in `actions`:
+// drawn inside the frame under the content but outside that target, so no button sits inside another.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,13 +9,22 @@ import { BorderRadius, Shadow, Spacing, useTheme } from '@/ui/theme';
 type Props = {
   children: ReactNode;
   onPress?: () => void;
+  actions?: ReactNode;
   style?: StyleProp<ViewStyle>;
   padding?: number;
   testID?: string;
   accessibilityLabel?: string;
 };
 
-export function Card({ children, onPress, style, padding = Spacing.lg, testID, accessibilityLabel }: Props) {
+export function Card({
+  children,
+  onPress,
+  actions,
+  style,
+  padding = Spacing.lg,
+  testID,
+  accessibilityLabel,
+}: Props) {
   const { colors } = useTheme();
   const look = [styles.card, { backgroundColor: colors.card, borderColor: colors.border, padding }];
 
@@ -22,6 +32,7 @@ export function Card({ children, onPress, style, padding = Spacing.lg, testID, a
     return (
       <View testID={testID} accessibilityLabel={accessibilityLabel} style={[look, style]}>
         {children}
+        {actions}
       </View>
     );
   }
@@ -30,6 +41,22 @@ export function Card({ children, onPress, style, padding = Spacing.lg, testID, a
     haptics.tap();
     onPress();
   };
+
+  if (actions) {
+    return (
+      <View testID={testID} style={[look, style]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          onPress={handlePress}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {children}
+        </Pressable>
+        {actions}
+      </View>
+    );
+  }
 
   return (
     <Pressable

@@ -1,7 +1,9 @@
 // The frame of one option in a list of choices: a badge, a title (with an optional tag beside it) over a line
 // of help, and a mark at the end. Callers decide what the badge and mark show and how the row is announced.
+// The row is named by the texts it shows, so a person who reads them out can pick it; its state goes out as
+// ARIA props, which both the phone and the browser build understand.
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityState } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from './theme';
 
@@ -16,7 +18,10 @@ type Props = {
   /** Dims the row while it is held down. */
   showsPress?: boolean;
   accessibilityRole: 'radio' | 'button';
-  accessibilityState: AccessibilityState;
+  /** The radio's state; a radio row always announces it, chosen or not. */
+  isChecked?: boolean;
+  /** Announces that the row's action is running. */
+  isBusy?: boolean;
   onPress: () => void;
   testID?: string;
 };
@@ -30,7 +35,8 @@ export function OptionRow({
   isHighlighted = false,
   showsPress = false,
   accessibilityRole,
-  accessibilityState,
+  isChecked = false,
+  isBusy = false,
   onPress,
   testID,
 }: Props) {
@@ -40,10 +46,8 @@ export function OptionRow({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={title}
-      accessibilityState={accessibilityState}
-      // The browser build reads only the aria form: a radio without it is announced with no state at all.
-      aria-checked={accessibilityRole === 'radio' ? accessibilityState.checked === true : undefined}
+      aria-checked={accessibilityRole === 'radio' ? isChecked : undefined}
+      aria-busy={isBusy || undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

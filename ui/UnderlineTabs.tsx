@@ -1,4 +1,5 @@
-// A row of text tabs over a hairline, the chosen one underlined in the primary colour.
+// A row of text tabs over a hairline, the chosen one underlined in the primary colour; a tab list whose chosen
+// tab is marked selected (as an ARIA prop, which the browser build passes on as well).
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -20,7 +21,7 @@ export function UnderlineTabs<K extends string>({ tabs, selected, onSelect, styl
         <Pressable
           key={key}
           accessibilityRole="tab"
-          accessibilityState={{ selected: selected === key }}
+          aria-selected={selected === key}
           onPress={() => onSelect(key)}
           style={[styles.tab, selected === key && styles.tabActive]}
         >

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/apiError';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
@@ -97,6 +98,18 @@ describe('the list', () => {
   it('shows three tags and how many more', async () => {
     await show(page([entry('1', { tags: ['a', 'b', 'c', 'd', 'e'], ai_analysis: 'x' })]));
     expect(screen.getByTestId('entry-card-1')).toHaveTextContent(/abc\+2AI Analysis/);
+  });
+  it('drops the list at the session end, and loads it again for another workspace', async () => {
+    await show(page([entry('1')]));
+    const late = deferred<EntryPage>();
+    list.mockReturnValueOnce(late.promise);
+    await act(async () => void screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    await act(() => endSessionData());
+    await act(async () => late.resolve(page([entry('old')])));
+    expect(cards()).toEqual([]);
+    list.mockResolvedValueOnce(page([entry('w2')]));
+    await act(() => workspaceChanged());
+    expect(cards()).toEqual(['w2']);
   });
 });
 

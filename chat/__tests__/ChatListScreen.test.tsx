@@ -8,6 +8,7 @@ import { renderUi } from '@/ui/testing/render';
 import { peekProjectScope } from '../_vessaProjectScope';
 import * as chatApi from '../chatApi';
 import ChatListScreen from '../ChatListScreen';
+import { claimInitialMessage } from '../initialMessage';
 
 jest.mock('../chatApi', () => ({
   listConversations: jest.fn(),
@@ -126,6 +127,20 @@ it('deletes a conversation after a long press and its confirmation, dropping an 
   expect(sectionTitles()).toEqual(['section-Today', 'section-Older']);
 });
 
+it('does not bring back a deleted conversation with a refresh that was on its way', async () => {
+  await show();
+  let answer!: (value: { items: typeof CONVERSATIONS }) => void;
+  api.listConversations.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  await act(async () => pullToRefresh());
+  api.deleteConversation.mockResolvedValue();
+  fireEvent(screen.getByTestId('convo-row-c1'), 'longPress');
+  await act(async () => mockAlerts[0].buttons!.find((b) => b.text === 'Delete')!.onPress!());
+  // The engine answered the refresh before it carried out the deletion.
+  await act(async () => answer({ items: CONVERSATIONS }));
+  expect(screen.queryByTestId('convo-row-c1')).toBeNull();
+  expect(screen.getByTestId('convo-row-c3')).toBeTruthy();
+});
+
 it('keeps the conversation and shows an error when the deletion fails', async () => {
   api.deleteConversation.mockRejectedValue(new Error('500'));
   await show();
@@ -158,6 +173,9 @@ it('opens a new chat with a suggested question as its first message', async () =
     params: { id: 'new', initialMessage: 'Summarize my key knowledge areas' },
   });
   expect(haptics.tap).not.toHaveBeenCalled();
+  // The app's own question: the new chat may send it without another tap.
+  expect(claimInitialMessage('Summarize my key knowledge areas')).toBe(true);
+  expect(claimInitialMessage('Summarize my key knowledge areas')).toBe(false);
 });
 
 it('keeps what it showed when a refresh fails, and empties only the projects row when they fail', async () => {

@@ -1,17 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { endSessionData } from '@/core/sessionHooks';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 
-import { type ChatSession, PUSH_DELAY_MS, resetChatStore, SYNC_PATH, useChatStore } from '../chatStore';
+import {
+  type ChatSession,
+  PUSH_DELAY_MS,
+  resetChatStore,
+  RETRY_FIRST_MS,
+  SYNC_PATH,
+  useChatStore,
+} from '../chatStore';
+import { readList, serverSessionToMobile } from '../chatWire';
 import { MemorySyncEngine } from '../testing/memorySyncEngine';
 
 let mockEngine: MemorySyncEngine;
+let mockToken: string | null = 'token';
 
 jest.mock('@/core/apiClient', () => ({
   apiClient: {
     get: (path: string) => mockEngine.request('GET', path),
     post: (path: string, body: unknown) => mockEngine.request('POST', path, body),
   },
+  getToken: async () => mockToken,
 }));
 
 type Pushed = { sessions: { id: string; messages: unknown[] }[]; projects: unknown[] };
@@ -44,6 +54,7 @@ async function syncNow() {
 }
 
 beforeEach(async () => {
+  mockToken = 'token';
   jest.useFakeTimers({ now: Date.UTC(2025, 0, 10, 12, 0, 0) });
   resetChatStore();
   mockEngine = new MemorySyncEngine();
@@ -283,18 +294,110 @@ describe('the push', () => {
     expect(mockEngine.posts).toHaveLength(1);
   });
 
-  it('retries a failed push with the next change', async () => {
+  it('tries a failed push again after a growing wait, with the lists as they stand then', async () => {
     await syncNow();
-    const session = store().createSession('first');
+    store().createSession('first');
+    await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
+    for (const wait of [RETRY_FIRST_MS, 2 * RETRY_FIRST_MS, 4 * RETRY_FIRST_MS]) {
+      mockEngine.fail();
+      await flush();
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(mockEngine.held).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(mockEngine.held.map((h) => h.method)).toEqual(['POST']);
+    }
+    mockEngine.deliver();
+    expect(mockEngine.data.sessions.map((s) => s.title)).toEqual(['first']);
+    await jest.advanceTimersByTimeAsync(10 * RETRY_FIRST_MS);
+    expect(mockEngine.held).toEqual([]);
+  });
+
+  it.each([
+    ['a change', () => store().createSession('second')],
+    ['a pull', () => void store().syncFromServer()],
+  ])('brings a waiting retry forward with %s', async (_, trigger) => {
+    mockEngine.autoDeliver = false;
+    await syncNow();
+    store().createSession('first');
     await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
     mockEngine.fail();
     await flush();
+    mockEngine.autoDeliver = true;
+    trigger();
     await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
+    expect(readList(mockEngine.data.sessions, serverSessionToMobile).map((s) => s.title)).toContain('first');
+  });
+
+  it('stops trying at sign-out', async () => {
+    await syncNow();
+    store().createSession('first');
+    await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
+    mockEngine.fail();
+    await flush();
+    await endSessionData();
+    await jest.advanceTimersByTimeAsync(20 * RETRY_FIRST_MS);
     expect(mockEngine.held).toEqual([]);
-    store().addMessage(session.id, { id: 'm', role: 'user', content: 'again', timestamp: 'now' });
-    await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
-    mockEngine.deliver();
-    expect(mockEngine.data.sessions[0].messages.map((m) => m.id)).toEqual(['m']);
+  });
+});
+
+describe('messages without id', () => {
+  it('three syncs of one question and answer keep one of each, and the engine copy as it was', async () => {
+    const sent = {
+      id: 'quick',
+      title: 'Quick question',
+      updatedAt: 5000,
+      messages: [
+        { role: 'user', content: 'q', timestamp: 4000 },
+        { role: 'system', content: 'raw', displayContent: 'a', timestamp: 4500, agent_actions: [{ id: 1 }] },
+      ],
+    };
+    mockEngine.data.sessions = [JSON.parse(JSON.stringify(sent))];
+    mockEngine.autoDeliver = true;
+    for (let round = 0; round < 3; round++) {
+      await store().syncFromServer();
+      // A local change makes every round push its whole lists back.
+      store().createSession(`local ${round}`);
+      await jest.advanceTimersByTimeAsync(PUSH_DELAY_MS);
+    }
+    const quick = store().sessions.find((s) => s.id === 'quick')!;
+    expect(quick.messages.map((m) => m.content)).toEqual(['q', 'a']);
+    expect(mockEngine.posts.length).toBeGreaterThanOrEqual(3);
+    expect(mockEngine.data.sessions.find((s) => s.id === 'quick')).toEqual(sent);
+  });
+});
+
+describe('a change of workspace or engine', () => {
+  it('drops the lists, the pending push and a late reply, then pulls the new workspace', async () => {
+    mockEngine.data.sessions = [engineSession('personal', 1000, ['p1'])];
+    await syncNow();
+    store().createSession('made in personal');
+    const late = store().syncFromServer();
+    await flush();
+    const personalCopy = mockEngine.data.sessions;
+    // The workspace changes; the engine now answers for the team.
+    mockEngine.data = { sessions: [engineSession('team', 2000, ['t1'])], projects: [] };
+    const change = workspaceChanged();
+    await flush();
+    expect(store().sessions).toEqual([]);
+    mockEngine.held.shift()!.resolve({ sessions: personalCopy });
+    await late;
+    mockEngine.deliverAll();
+    await change;
+    expect(store().sessions.map((s) => s.id)).toEqual(['team']);
+    await jest.advanceTimersByTimeAsync(3 * PUSH_DELAY_MS);
+    mockEngine.deliverAll();
+    const onTeam = readList(mockEngine.data.sessions, serverSessionToMobile).map((s) => s.id);
+    expect(onTeam).toEqual(['team']);
+  });
+
+  it('pulls nothing once signed out', async () => {
+    await syncNow();
+    store().createSession('x');
+    mockToken = null;
+    await workspaceChanged();
+    await jest.advanceTimersByTimeAsync(3 * PUSH_DELAY_MS);
+    expect(mockEngine.held).toEqual([]);
+    expect(store().sessions).toEqual([]);
   });
 });
 

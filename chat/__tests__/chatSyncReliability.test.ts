@@ -1,8 +1,11 @@
 // Random interleavings of local changes, pulls, pushes, failures, another device's changes and sign-outs:
-// after every successful round, both sides hold every session and message that either side held before it.
+// after every successful round, both sides hold every session and message that either side held before it,
+// each message once. The other device writes as engines may: messages without id, "system" messages and
+// fields the phone does not know.
 import { endSessionData } from '@/core/sessionHooks';
 
 import { type ChatSession, PUSH_DELAY_MS, resetChatStore, useChatStore } from '../chatStore';
+import { readList, serverSessionToMobile } from '../chatWire';
 import { MemorySyncEngine } from '../testing/memorySyncEngine';
 import { seededRandom as random } from '@/jest/seededRandom';
 
@@ -19,6 +22,22 @@ const RUNS = 200;
 const store = () => useChatStore.getState();
 const flush = () => jest.advanceTimersByTimeAsync(0);
 
+const engineSessions = () => readList(mockEngine.data.sessions, serverSessionToMobile);
+
+// Every text is written once, so a text seen twice in one session is a duplicated message.
+function duplicates(sessions: readonly ChatSession[]): string[] {
+  const seen = new Set<string>();
+  const twice: string[] = [];
+  for (const session of sessions) {
+    for (const message of session.messages) {
+      const key = `${session.id}/${message.role}/${message.content}`;
+      if (seen.has(key)) twice.push(key);
+      seen.add(key);
+    }
+  }
+  return twice;
+}
+
 function holdings(sessions: readonly ChatSession[], deleted: ReadonlySet<string>): Set<string> {
   const keys = new Set<string>();
   for (const session of sessions) {
@@ -33,10 +52,7 @@ async function successfulRound(deleted: ReadonlySet<string>, label: string): Pro
   // Whatever is still on its way arrives first; then one clean pull and push.
   mockEngine.deliverAll();
   await flush();
-  const before = new Set([
-    ...holdings(mockEngine.data.sessions, deleted),
-    ...holdings(store().sessions, deleted),
-  ]);
+  const before = new Set([...holdings(engineSessions(), deleted), ...holdings(store().sessions, deleted)]);
   const pull = store().syncFromServer();
   await flush();
   mockEngine.deliverAll();
@@ -46,10 +62,11 @@ async function successfulRound(deleted: ReadonlySet<string>, label: string): Pro
     mockEngine.deliverAll();
     await flush();
   }
-  const onEngine = holdings(mockEngine.data.sessions, deleted);
+  const onEngine = holdings(engineSessions(), deleted);
   const onPhone = holdings(store().sessions, deleted);
   const missing = [...before].filter((key) => !onEngine.has(key) || !onPhone.has(key));
-  expect({ label, missing }).toEqual({ label, missing: [] });
+  const twice = [...duplicates(engineSessions()), ...duplicates(store().sessions)];
+  expect({ label, missing, twice }).toEqual({ label, missing: [], twice: [] });
 }
 
 beforeEach(() => {
@@ -83,7 +100,7 @@ it(`keeps every session and message through ${RUNS} random interleavings`, async
         store().addMessage(session.id, {
           id: next('m'),
           role: rand() < 0.5 ? 'user' : 'assistant',
-          content: 'text',
+          content: next('text '),
           timestamp: new Date().toISOString(),
         });
       } else if (roll < 0.38 && session) {
@@ -94,13 +111,27 @@ it(`keeps every session and message through ${RUNS} random interleavings`, async
       } else if (roll < 0.5) {
         // Another device of the same user changes the engine's copy.
         const there = pick(mockEngine.data.sessions);
-        const now = new Date(Date.now() + 1).toISOString();
+        const now = Date.now() + 1;
         if (there && rand() < 0.6) {
-          there.messages.push({ id: next('other'), role: 'user', content: 'elsewhere', timestamp: now });
-          there.updated_at = now;
+          const shape = rand();
+          const message: Record<string, unknown> = { content: next('elsewhere '), timestamp: now };
+          if (shape < 0.4) message.id = next('other');
+          message.role = shape < 0.7 ? 'user' : 'system';
+          if (shape > 0.85) message.media_results = [{ seen: next('media ') }];
+          const messages = Array.isArray(there.messages) ? there.messages : [];
+          there.messages = [...messages, message];
+          there.updatedAt = now;
+          delete there.updated_at;
         } else {
           const id = next('device-');
-          mockEngine.data.sessions.unshift({ id, title: id, messages: [], created_at: now, updated_at: now });
+          const first = { role: 'user', content: next('elsewhere '), timestamp: now };
+          mockEngine.data.sessions.unshift({
+            id,
+            title: id,
+            messages: [first],
+            createdAt: now,
+            updatedAt: now,
+          });
         }
       } else if (roll < 0.6) {
         void store().syncFromServer();

@@ -10,9 +10,16 @@ import {
   serverMessageToMobile,
   serverProjectToMobile,
   serverSessionToMobile,
+  storedSessionToMobile,
 } from '../chatWire';
 
 const MAY = Date.UTC(2024, 4, 1, 10, 0, 0);
+// The store's fields alone, without the engine's record it keeps beside them.
+const bare = <T extends { received?: unknown }>(value: T | null) => {
+  if (!value) return value;
+  const { received: _received, ...rest } = value;
+  return rest;
+};
 const MAY_ISO = '2024-05-01T10:00:00.000Z';
 
 describe('normaliseTime', () => {
@@ -33,17 +40,19 @@ describe('normaliseTime', () => {
 describe('reading the engine', () => {
   it('reads a session in either spelling, borrowing a missing time from the other one', () => {
     expect(
-      serverSessionToMobile({
-        id: 7,
-        title: null,
-        projectId: 'p1',
-        project_id: 'ignored',
-        orvo_id: 'o1',
-        createdAt: null,
-        created_at: MAY,
-        updatedAt: '2024-05-01T11:00:00Z',
-        messages: 'not a list',
-      }),
+      bare(
+        serverSessionToMobile({
+          id: 7,
+          title: null,
+          projectId: 'p1',
+          project_id: 'ignored',
+          orvo_id: 'o1',
+          createdAt: null,
+          created_at: MAY,
+          updatedAt: '2024-05-01T11:00:00Z',
+          messages: 'not a list',
+        }),
+      ),
     ).toEqual({
       id: '7',
       title: 'Chat',
@@ -102,7 +111,7 @@ describe('reading the engine', () => {
   });
 
   it('reads a project with its defaults', () => {
-    expect(serverProjectToMobile({ id: 'p', createdAt: MAY })).toEqual({
+    expect(bare(serverProjectToMobile({ id: 'p', createdAt: MAY }))).toEqual({
       id: 'p',
       name: '',
       prompt: '',
@@ -156,7 +165,7 @@ describe('writing for the engine', () => {
 
   it('reads back what it wrote', () => {
     const read = serverSessionToMobile(mobileSessionToServer({ ...session, messages: [] }));
-    expect(read).toEqual({ ...session, messages: [] });
+    expect(bare(read)).toEqual({ ...session, messages: [] });
   });
 
   it('makes distinct base-36 store ids', () => {
@@ -220,5 +229,114 @@ describe('merging two copies', () => {
       ['x', 4000],
       ['z', 3000],
     ]);
+  });
+});
+
+describe('a round trip through the phone', () => {
+  // What an engine may send: messages without id, a "system" message, a shown text beside the raw one, the
+  // fields the store keeps without reading, fields it does not know, and times as texts in either spelling.
+  const fromEngine = () => ({
+    id: 'r1',
+    title: 'Kept',
+    created_at: '2024-05-01T10:00:00Z',
+    updated_at: '2024-05-01T10:05:00+00:00',
+    folder: { colour: 'teal' },
+    messages: [
+      { role: 'system', content: 'You are Vessa.', timestamp: '2024-05-01T10:00:00Z' },
+      { role: 'user', content: 'raw question', displayContent: 'Question', timestamp: MAY },
+      {
+        role: 'assistant',
+        content: 'Answer',
+        media_results: [{ url: 'https://img.example/1.png' }],
+        agent_actions: [{ id: 'act-1', kind: 'create_entry' }],
+        toolsUsed: ['web_search'],
+        rating: 5,
+      },
+      { id: 'known', role: 'assistant', content: 'Answer', timestamp: MAY + 1 },
+    ],
+  });
+
+  it('gives the engine back exactly what it sent for everything the phone left alone', () => {
+    const sent = fromEngine();
+    const read = serverSessionToMobile(JSON.parse(JSON.stringify(sent)))!;
+    expect(read.messages.map((m) => [m.role, m.content])).toEqual([
+      ['assistant', 'You are Vessa.'],
+      ['user', 'Question'],
+      ['assistant', 'Answer'],
+      ['assistant', 'Answer'],
+    ]);
+    expect(JSON.parse(JSON.stringify(mobileSessionToServer(read, 42)))).toEqual(sent);
+    // Also after a stay in the phone's own local copy.
+    const stored = storedSessionToMobile(JSON.parse(JSON.stringify(read)))!;
+    expect(JSON.parse(JSON.stringify(mobileSessionToServer(stored, 42)))).toEqual(sent);
+  });
+
+  it('gives a message without id the same id on every read, apart from every other message', () => {
+    const ids = (value: unknown) => serverSessionToMobile(value)!.messages.map((m) => m.id);
+    const first = ids(fromEngine());
+    expect(ids(fromEngine())).toEqual(first);
+    expect(new Set(first).size).toBe(4);
+    expect(first[3]).toBe('known');
+    // Two identical texts at two places are two messages; another session's are others again.
+    const twice = {
+      id: 'r2',
+      messages: [
+        { role: 'user', content: 'hi' },
+        { role: 'user', content: 'hi' },
+      ],
+    };
+    expect(new Set(ids(twice)).size).toBe(2);
+    expect(ids({ ...fromEngine(), id: 'r3' })[0]).not.toBe(first[0]);
+  });
+
+  it.each([
+    [
+      'a rewritten shown text replaces the raw one and gets its id',
+      (s: ChatSession) => ({
+        ...s,
+        messages: s.messages.map((m, i) => (i === 1 ? { ...m, content: 'New' } : m)),
+      }),
+      (wire: Record<string, unknown>, ids: string[]) => {
+        expect((wire.messages as unknown[])[1]).toEqual({
+          id: ids[1],
+          role: 'user',
+          content: 'New',
+          timestamp: MAY,
+        });
+      },
+    ],
+    [
+      'a rewritten "system" message stays "system" and keeps its fields',
+      (s: ChatSession) => ({
+        ...s,
+        messages: s.messages.map((m, i) => (i === 0 ? { ...m, content: 'Be brief.' } : m)),
+      }),
+      (wire: Record<string, unknown>) => {
+        expect((wire.messages as unknown[])[0]).toMatchObject({ role: 'system', content: 'Be brief.' });
+      },
+    ],
+    [
+      'a new time goes out in the spelling the engine used, and unknown session fields stay',
+      (s: ChatSession) => ({ ...s, updated_at: new Date(MAY + 9000).toISOString(), title: 'Renamed' }),
+      (wire: Record<string, unknown>) => {
+        expect(wire).toMatchObject({ updated_at: MAY + 9000, title: 'Renamed', folder: { colour: 'teal' } });
+        expect(wire).not.toHaveProperty('updatedAt');
+        expect(wire.created_at).toBe('2024-05-01T10:00:00Z');
+      },
+    ],
+  ])('writes only what changed: %s', (_, change, check) => {
+    const read = serverSessionToMobile(fromEngine())!;
+    const wire = JSON.parse(JSON.stringify(mobileSessionToServer(change(read), 42)));
+    check(
+      wire,
+      read.messages.map((m) => m.id),
+    );
+    // What the phone did not touch still goes back as it came.
+    expect(wire.messages[2]).toEqual(fromEngine().messages[2]);
+  });
+
+  it('keeps a project the engine sent as it came', () => {
+    const project = { id: 'p', name: 'N', prompt: '', createdAt: '2024-05-01T10:00:00Z', colour: 'red' };
+    expect(mobileProjectToServer(serverProjectToMobile(project)!)).toEqual(project);
   });
 });

@@ -54,7 +54,13 @@ describe('the card texts', () => {
     [true, { status: 'error', error: 'Disk full' }, 'Disk full'],
     [true, { status: 'error' }, 'The action could not be carried out.'],
     [false, { status: 'error' }, 'The action could not be cancelled.'],
-    [true, { status: 'queued' }, 'The action could not be carried out.'],
+    [true, { status: 'queued' }, null],
+    [true, { status: 'ok' }, null],
+    [true, { status: 'Executed' }, null],
+    [true, undefined, null],
+    [true, { status: 'cancelled' }, 'The action could not be carried out.'],
+    [false, { status: 'executed' }, 'The action could not be cancelled.'],
+    [false, undefined, null],
   ])('approved %s with %j settles with %j', (approved, outcome, error) => {
     expect(outcomeError(approved, outcome)).toBe(error);
   });

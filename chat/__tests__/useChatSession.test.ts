@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import * as chatApi from '../chatApi';
 import type { ChatStreamEvent, ChatTurnRequest } from '../chatTypes';
+import { handOffInitialMessage } from '../initialMessage';
 import { SCROLL_THROTTLE_MS, useChatSession } from '../useChatSession';
 
 jest.mock('../chatApi', () => ({
@@ -31,7 +32,14 @@ afterEach(() => jest.useRealTimers());
 function mount(initialMessage?: string) {
   const onScrollToEnd = jest.fn();
   const hook = renderHook(() =>
-    useChatSession({ routeId: 'new', initialMessage, onAdopt: jest.fn(), onScrollToEnd }),
+    useChatSession({
+      routeId: 'new',
+      initialMessage,
+      onAdopt: jest.fn(),
+      onScrollToEnd,
+      onInitialMessageTaken: jest.fn(),
+      onPrefill: jest.fn(),
+    }),
   );
   return { hook, onScrollToEnd };
 }
@@ -55,6 +63,7 @@ describe('chat session timing', () => {
   });
 
   it('sends the initial message with the choices held when it was scheduled, not a mode picked since', async () => {
+    handOffInitialMessage('Plan my week');
     const { hook } = mount('Plan my week');
     act(() => hook.result.current.setMode({ id: 'research', label: 'Research', description: '' }));
     await act(async () => jest.advanceTimersByTime(150));

@@ -3,6 +3,9 @@ import { ApiError, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClie
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
 
+// An analysis's finding is listed at once here; its delay has a test of its own with the engine.
+process.env.ORVO_ANALYSIS_MS = '0';
+
 let echo: Awaited<ReturnType<typeof startEchoServer>>;
 let engine: Awaited<ReturnType<typeof startEngine>>;
 
@@ -44,6 +47,18 @@ describe('reply shapes', () => {
     await expect(accountApi.getInsights()).resolves.toEqual([]);
     await expect(accountApi.getUnreadInsightCount()).resolves.toEqual({ count: 0 });
     await expect(accountApi.getWeeklySummary()).resolves.toBeNull();
+  });
+
+  it('listInsights keeps the priority as sent and lets a failure through', async () => {
+    echo.reply(
+      json([
+        { ...insight(1), priority: 'urgent' },
+        { ...insight(2), priority: undefined },
+      ]),
+    );
+    expect((await accountApi.listInsights(10)).map((item) => item.priority)).toEqual(['urgent', undefined]);
+    echo.reply(json({ detail: 'down' }, 500));
+    await expect(accountApi.listInsights(10)).rejects.toMatchObject({ status: 500 });
   });
 
   it('counts an insight unread only while it has neither read_at nor viewed_at', async () => {

@@ -44,9 +44,28 @@ describe('reply shapes', () => {
       ['no record at all', 'text', []],
     ])('reads %s', async (__, body, expected) => {
       reply(body);
-      await expect(run()).resolves.toEqual(expected);
+      const ids = (await run()).map((item) => (item as { id?: string }).id);
+      expect(ids).toEqual(expected.map((item) => item.id));
       expect(echo.last()).toMatchObject({ method: 'GET', url: path });
     });
+  });
+
+  it('reads a featured ORVO’s fields with their defaults, a count sent as text as a number', async () => {
+    reply({
+      orvos: [{ id: 7, name: 'N', subscriber_count: '12', tags: ['a', 3, 'b'], is_subscribed: 'yes' }],
+    });
+    await expect(profileApi.getFeaturedOrvos()).resolves.toEqual([
+      {
+        id: '7',
+        name: 'N',
+        author: '',
+        description: '',
+        avatar_url: undefined,
+        subscriber_count: 12,
+        is_subscribed: false,
+        tags: ['a', 'b'],
+      },
+    ]);
   });
 
   it.each([

@@ -102,6 +102,35 @@ describe('CalendarSyncScreen', () => {
     expect(synced).not.toHaveBeenCalled();
   });
 
+  it('sends the events it showed, not what the calendar holds when the sync is tapped', async () => {
+    const at = (hours: number) => new Date(Date.now() + hours * 3600000);
+    const shown = (id: string, title: string, start: Date): DeviceEventRecord => ({
+      id,
+      calendarId: 'web-cal-work',
+      title,
+      startDate: start,
+      endDate: new Date(start.getTime() + 1800000),
+      allDay: false,
+      location: null,
+      notes: null,
+    });
+    // A repeating stand-up: two occurrences under one id.
+    override.events = [shown('standup', 'Stand-up', at(1)), shown('standup', 'Stand-up', at(25))];
+    const errors = jest.spyOn(console, 'error');
+    renderUi(<CalendarSyncScreen />);
+    press('Read upcoming events');
+    await screen.findByText('upcoming events');
+    expect(screen.getAllByTestId('calendar-sync-event')).toHaveLength(2);
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+
+    // The calendar changes (or access goes) between the read and the tap.
+    override.events = [shown('late', 'Never shown', at(2))];
+    press('Sync 2 to ORVO Life');
+    await screen.findByText('2 events sent to ORVO Life');
+    expect((await engineEvents()).map((event) => event.title)).toEqual(['Stand-up', 'Stand-up']);
+  });
+
   it('uses the singular for one event', async () => {
     override.events = [
       {
@@ -155,7 +184,7 @@ describe('calendar texts', () => {
     ],
     [
       { synced: 0, total: 0 },
-      { message: '0 events synced to ORVO Life', kind: 'success', finished: true },
+      { message: 'No events were sent to ORVO Life', kind: 'error', finished: false },
     ],
     [
       { synced: 2, total: 3 },

@@ -261,6 +261,24 @@ describe('ContactsImportScreen', () => {
     expect(await AsyncStorage.getItem(LAST_IMPORT_KEY)).toBeNull();
   });
 
+  it('writes, says and sends nothing when the import ends after sign-out', async () => {
+    device.book = people(3);
+    let finish: () => void = () => {};
+    bulk.mockImplementationOnce(async (list) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      return { imported: 3, updated: 0, skipped: 0, total: list.length, failed: 0, errors: [] };
+    });
+    renderUi(<ContactsImportScreen />);
+    await readDevice();
+    press('Import 3 contacts');
+    await act(() => endSessionData());
+    await act(async () => finish());
+    expect(await AsyncStorage.getItem(LAST_IMPORT_KEY)).toBeNull();
+    expect(synced).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
+    expect(screen.queryByText('Import complete')).toBeNull();
+  });
+
   it('titles the card "Contacts synced" when the CRM count cannot be had', async () => {
     await AsyncStorage.setItem(
       LAST_IMPORT_KEY,

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
+import { apiClient, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { call } from '@/engine/base/testClient';
 import { freshAccount } from '@/engine/base/testEngine';
 import { startEngine, type RunningEngine } from '@/engine/server';
@@ -209,5 +209,70 @@ describe('CrmScreen', () => {
     expect(fresh.getByText('Nz')).toBeOnTheScreen();
     expect(fresh.queryByText('$0', { exact: true })).toBeOnTheScreen();
     expect(fresh.getAllByText(/^\$/)).toHaveLength(1); // the card's value, no column sum
+  });
+
+  describe('the pipeline follows what changes on the screen', () => {
+    const column = (stage: string) => within(screen.getByTestId(`crm-column-${stage}`));
+    async function openPipelineSheet(name: string) {
+      fireEvent.press(screen.getByRole('tab', { name: 'Pipeline' }));
+      fireEvent.press(screen.getByRole('button', { name }));
+      return within(screen.getByTestId('contact-detail-sheet'));
+    }
+
+    it('drops a deleted contact from its column', async () => {
+      await seed({ name: 'Wa', stage: 'won', value: 1500 });
+      await seed({ name: 'Wb', stage: 'won' });
+      await openScreen();
+      const sheet = await openPipelineSheet('Wa');
+      fireEvent.press(sheet.getByRole('button', { name: 'Delete Contact' }));
+      await act(async () => alerts.at(-1)!.buttons!.find((b) => b.text === 'Delete')!.onPress!());
+      await waitFor(() => expect(column('won').queryByText('Wa')).toBeNull());
+      expect(column('won').getByText('1')).toBeOnTheScreen();
+      expect(column('won').queryByText('$1,500')).toBeNull();
+    });
+
+    it.each<[string, () => void]>([
+      ['the moved contact', () => {}],
+      [
+        'no contact at all',
+        () => {
+          const patch = apiClient.patch.bind(apiClient);
+          jest.spyOn(apiClient, 'patch').mockImplementation(async (path, body) => {
+            await patch(path, body);
+            return { success: true } as never;
+          });
+        },
+      ],
+    ])(
+      'puts a moved contact in its new column only when the engine answers with %s',
+      async (_name, answer) => {
+        await seed({ name: 'Ny', stage: 'new', value: 40, company: 'Kept Co' });
+        await openScreen();
+        answer();
+        const sheet = await openPipelineSheet('Ny');
+        fireEvent.press(sheet.getByRole('button', { name: 'Move to Proposal' }));
+        await waitFor(() => expect(column('proposal').getByText('Ny')).toBeOnTheScreen());
+        expect(column('proposal').getByText('Kept Co')).toBeOnTheScreen();
+        expect(column('new').queryByText('Ny')).toBeNull();
+        fireEvent.press(screen.getByRole('tab', { name: 'Contacts (1)' }));
+        expect(
+          within(screen.getByRole('button', { name: 'Ny' })).getByLabelText('Stage Proposal'),
+        ).toBeTruthy();
+      },
+    );
+  });
+
+  it('reads a contact list sent as a bare list', async () => {
+    await seed({ name: 'Bare One' });
+    await seed({ name: 'Bare Two' });
+    const get = apiClient.get.bind(apiClient);
+    jest.spyOn(apiClient, 'get').mockImplementation(async (path, options) => {
+      const reply = await get<{ contacts?: unknown[] }>(path, options);
+      return (path === '/crm/contacts' ? reply.contacts : reply) as never;
+    });
+    await openScreen();
+    expect(screen.getByText('Contacts (2)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Bare One' })).toBeOnTheScreen();
+    expect(screen.queryByText('No contacts yet')).toBeNull();
   });
 });

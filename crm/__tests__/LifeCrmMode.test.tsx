@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
-import { workspaceChanged } from '@/core/sessionHooks';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import * as lifeApi from '@/life/lifeApi';
 import { LifeScreen } from '@/life/LifeScreen';
 import { renderUi } from '@/ui/testing/render';
@@ -49,7 +49,7 @@ beforeEach(() => {
     stage_counts: {},
   });
   life.getFocuses.mockResolvedValue({ focuses: [], unfiled_project_count: 0 });
-  crm.listContacts.mockResolvedValue({ contacts: CONTACTS });
+  crm.listContacts.mockResolvedValue(CONTACTS);
   crm.getDashboard.mockResolvedValue(DASHBOARD);
 });
 
@@ -67,9 +67,10 @@ describe("the Life tab's CRM mode", () => {
     expect(screen.getByLabelText('Total 3')).toBeOnTheScreen();
     expect(screen.getByLabelText('Pipeline $0')).toBeOnTheScreen();
     expect(screen.getByText('Contacts (3)')).toBeOnTheScreen();
-    // three words give the first letters of the first two; one word gives one
-    expect(screen.getByText('AL')).toBeOnTheScreen();
-    expect(screen.getByText('G')).toBeOnTheScreen();
+    // three words give the first letters of the first two; one word gives one (drawn, though screen readers
+    // skip them beside the name)
+    expect(screen.getByText('AL', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('G', { includeHiddenElements: true })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('mode-life'));
     fireEvent.press(screen.getByTestId('mode-crm'));
@@ -77,7 +78,7 @@ describe("the Life tab's CRM mode", () => {
     expect(crm.getDashboard).toHaveBeenCalledTimes(1);
 
     // Only the pull-to-refresh loads again.
-    crm.listContacts.mockResolvedValueOnce({ contacts: CONTACTS.slice(0, 1) });
+    crm.listContacts.mockResolvedValueOnce(CONTACTS.slice(0, 1));
     await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
     await screen.findByText('Contacts (1)');
   });
@@ -129,14 +130,43 @@ describe("the Life tab's CRM mode", () => {
     await openCrmMode();
     fireEvent.press(screen.getByTestId('mode-life'));
     await act(() => workspaceChanged());
-    crm.listContacts.mockResolvedValueOnce({ contacts: CONTACTS.slice(0, 2) });
+    crm.listContacts.mockResolvedValueOnce(CONTACTS.slice(0, 2));
     fireEvent.press(screen.getByTestId('mode-crm'));
     await screen.findByText('Contacts (2)');
     expect(crm.listContacts).toHaveBeenCalledTimes(2);
   });
 
+  it('loads the new workspace’s contacts when the workspace changes while the mode is shown', async () => {
+    await openCrmMode();
+    crm.listContacts.mockResolvedValueOnce(CONTACTS.slice(0, 2));
+    await act(() => workspaceChanged());
+    await screen.findByText('Contacts (2)');
+    expect(screen.queryByText('No contacts yet')).toBeNull();
+    expect(crm.listContacts).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the contacts at sign-out without asking the engine again', async () => {
+    await openCrmMode();
+    await act(() => endSessionData());
+    expect(screen.getByText('Contacts (0)')).toBeOnTheScreen();
+    expect(crm.listContacts).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads again when the workspace changes while the first load is still running', async () => {
+    let answer: (list: CrmContact[]) => void = () => {};
+    crm.listContacts.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderUi(<LifeScreen />);
+    fireEvent.press(screen.getByTestId('mode-crm'));
+    crm.listContacts.mockResolvedValueOnce(CONTACTS.slice(0, 1));
+    await act(() => workspaceChanged());
+    await screen.findByText('Contacts (1)');
+    // The old workspace's answer, arriving late, is dropped.
+    await act(async () => answer(CONTACTS));
+    expect(screen.getByText('Contacts (1)')).toBeOnTheScreen();
+  });
+
   it('shows "No contacts yet" with a way into the CRM for an empty CRM', async () => {
-    crm.listContacts.mockResolvedValue({});
+    crm.listContacts.mockResolvedValue([]);
     await openCrmMode();
     fireEvent.press(screen.getByRole('button', { name: 'Open CRM' }));
     expect(push).toHaveBeenCalledWith('/crm');

@@ -94,6 +94,12 @@ describe('bulkImportContacts', () => {
     ]);
   });
 
+  it('reads counts sent as numeric texts as numbers, never joining them as text', async () => {
+    const spy = answer([{ imported: '60', updated: '40', skipped: 'none', total: '100' }]);
+    const { result } = await run(records(100), spy);
+    await expect(result).resolves.toMatchObject({ imported: 60, updated: 40, skipped: 0, total: 100 });
+  });
+
   it('retries a failing batch after 1 s and 2 s, then counts it failed with a line and goes on', async () => {
     const spy = answer([
       ok(100),

@@ -6,6 +6,7 @@ import {
   createDeviceEvent,
   type DeviceCalendarEvent,
   getUpcomingEvents,
+  syncEventsToOrvoLife,
   syncUpcomingToOrvoLife,
   toLifeEvent,
   windowEnd,
@@ -180,6 +181,14 @@ describe('syncUpcomingToOrvoLife', () => {
     sent.mockResolvedValueOnce({}).mockRejectedValueOnce(new ApiError('no', 500)).mockResolvedValueOnce({});
     expect(await syncUpcomingToOrvoLife()).toEqual({ synced: 2, total: 3 });
     expect(sent.mock.calls.map(([e]) => e.title)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('sends exactly the events it is given, without reading the calendar', async () => {
+    sent.mockResolvedValue({});
+    const read = await getUpcomingEvents();
+    device.events = [];
+    expect(await syncEventsToOrvoLife(read.slice(1))).toEqual({ synced: 2, total: 2 });
+    expect(sent.mock.calls.map(([e]) => e.title)).toEqual(['b', 'c']);
   });
 
   it('stops sending once the session is refused', async () => {

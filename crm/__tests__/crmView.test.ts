@@ -1,13 +1,16 @@
-import { lightColors } from '@/ui/theme';
+import { lightColors, tint } from '@/ui/theme';
 
 import {
+  dashboardFigures,
   filterContacts,
+  findContact,
   initialsOf,
   money,
   pipelineColumns,
+  pipelineWith,
+  pipelineWithout,
   readableRole,
   stageLook,
-  tint,
 } from '../crmView';
 import { crmContact as contact } from '../testing/crmContacts';
 
@@ -95,4 +98,40 @@ describe('readableRole', () => {
   ] as const)('%s → %s', (role, expected) => {
     expect(readableRole(role)).toBe(expected);
   });
+});
+
+describe("local changes to the engine's columns", () => {
+  const a = contact('a', { stage: 'won' });
+  const b = contact('b', { stage: 'won' });
+  const names = (pipeline: ReturnType<typeof pipelineWith>, stage: string) =>
+    pipeline?.[stage]?.map((c) => c.contact_id);
+
+  it('a delete leaves every column without the contact and keeps an untouched pipeline as it was', () => {
+    const pipeline = { won: [a, b], lost: [] };
+    expect(names(pipelineWithout(pipeline, 'a'), 'won')).toEqual(['b']);
+    expect(pipelineWithout(pipeline, 'zz')).toBe(pipeline);
+    expect(pipelineWithout(null, 'a')).toBeNull();
+  });
+
+  it.each<[string, Record<string, ReturnType<typeof contact>[]>, Record<string, string[] | undefined>]>([
+    ['into a column the engine gave', { won: [a, b], lost: [] }, { won: ['b'], lost: ['a'] }],
+    [
+      'out of its column when the engine gave none for the new stage',
+      { won: [a, b] },
+      { won: ['b'], lost: undefined },
+    ],
+  ])('a move goes %s', (_name, pipeline, expected) => {
+    const moved = pipelineWith(pipeline, { ...a, stage: 'lost' });
+    for (const [stage, ids] of Object.entries(expected)) expect(names(moved, stage)).toEqual(ids);
+  });
+
+  it('finds a contact among the loaded ones or in the columns', () => {
+    expect(findContact([a], { won: [b] }, 'b')).toBe(b);
+    expect(findContact([a], null, 'a')).toBe(a);
+    expect(findContact([], null, 'a')).toBeUndefined();
+  });
+});
+
+it('shows 0 for every count a dashboard reply leaves out', () => {
+  expect(dashboardFigures({}, lightColors).map((figure) => figure.value)).toEqual(['0', '0', '0', '$0']);
 });

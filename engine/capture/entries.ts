@@ -117,7 +117,8 @@ function positiveInt(value: string | null, fallback: number, max: number): numbe
 function formText(form: ParsedForm, name: string, max: number): string {
   const value = form.get(name);
   if (value !== null && typeof value !== 'string') throw invalid(`${name}: must be text`);
-  return cutText((value ?? '').trim(), max);
+  // Browsers send a form's line breaks as CRLF; the entry keeps the text as it was typed.
+  return cutText((value ?? '').replace(/\r\n/g, '\n').trim(), max);
 }
 
 function checkedTags(tags: unknown[]): string[] {

@@ -101,12 +101,9 @@ export function chatStreamRoutes(router: Router, engine: Engine): void {
     const unit = pace() * (plan.slow ? SLOW_FACTOR : 1);
     const target = conversation;
 
-    async function* events(): AsyncGenerator<string> {
-      for (const event of plan.events) {
-        if (unit > 0) await sleep(unit * event.wait);
-        yield sseBlock(event.name, event.data);
-      }
-      // Reached only when the whole reply went out: a stopped turn keeps just the question.
+    // The reply belongs to the conversation whether or not its client stays to the end: a phone that left the
+    // chat screen, lost its connection or stopped the turn finds the whole reply when it opens the chat again.
+    async function keepReply(): Promise<void> {
       for (const interim of plan.interims)
         target.messages.push({ ...message('assistant', interim.content, 'interim'), id: interim.id });
       if (plan.finalText) target.messages.push(message('assistant', plan.finalText));
@@ -122,6 +119,17 @@ export function chatStreamRoutes(router: Router, engine: Engine): void {
       }
       target.updated_at = new Date().toISOString();
       await engine.state.save();
+    }
+
+    async function* events(): AsyncGenerator<string> {
+      try {
+        for (const event of plan.events) {
+          if (unit > 0) await sleep(unit * event.wait);
+          yield sseBlock(event.name, event.data);
+        }
+      } finally {
+        await keepReply();
+      }
     }
     return stream('text/event-stream', events());
   });

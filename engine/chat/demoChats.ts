@@ -6,14 +6,14 @@ const DAY = 86_400_000;
 
 export function demoChatData(username: string, now = Date.now()): LocalChatData {
   if (!isDemoUsername(username)) return { sessions: [], projects: [] };
-  const at = (ago: number) => new Date(now - ago).toISOString();
+  const at = (ago: number) => now - ago;
   return {
     sessions: [
       {
         id: 'demo-local-1',
         title: 'What did I decide about the Veltro launch?',
-        created_at: at(DAY + 60_000),
-        updated_at: at(DAY),
+        createdAt: at(DAY + 60_000),
+        updatedAt: at(DAY),
         messages: [
           {
             id: 'demo-local-1-q',
@@ -31,6 +31,14 @@ export function demoChatData(username: string, now = Date.now()): LocalChatData 
         ],
       },
     ],
-    projects: [{ id: 'demo-local-project', name: 'Launch notes', prompt: '', created_at: at(7 * DAY) }],
+    projects: [
+      {
+        id: 'demo-local-project',
+        name: 'Launch notes',
+        prompt: '',
+        createdAt: at(7 * DAY),
+        updatedAt: at(7 * DAY),
+      },
+    ],
   };
 }

@@ -1,8 +1,8 @@
 // The stand-in assistant: answers a turn from the user's own documents and thoughts by keyword, always the
 // same way for the same data. Recognisable requests also bring the rarer events of a reply, so every kind
 // can be seen: "think it through" (interim messages), "start over" (a reset), "delete …" (a confirmation),
-// "search the web" (web-search results with links), "interrupt" (an error after some text), "fail" (an error
-// before any text) and "slowly" (a slow stream).
+// "search the web" (web-search results with links), "picture" (a markdown image from an outside address),
+// "interrupt" (an error after some text), "fail" (an error before any text) and "slowly" (a slow stream).
 import { cutText } from '../base/textCut';
 
 export interface KnownItem {
@@ -49,12 +49,15 @@ const STOP_WORDS = new Set(
   ),
 );
 const TRIGGER_WORDS = new Set(
-  'search web online look think through step start rethink delete remove interrupt break cut fail slow slowly'.split(
+  'search web online look think through step start rethink delete remove interrupt break cut fail slow slowly picture photo image show'.split(
     ' ',
   ),
 );
 
 const has = (text: string, pattern: RegExp) => pattern.test(text);
+
+/** The image a reply names when asked for a picture: an address outside the engine, as a web page's would be. */
+export const PICTURE = { alt: 'Tram 28 in Alfama', url: 'https://images.example.net/tram-28.jpg' };
 
 export function keywords(message: string): string[] {
   const words = message.toLowerCase().match(/[\p{L}\p{N}]{3,}/gu) ?? [];
@@ -189,6 +192,8 @@ export function planReply(input: TurnInput): ReplyPlan {
     else if (input.attachments.length === 0) parts.push(GREETING);
   }
   if (wantsWeb) parts.push('I also searched the web; the sources are listed below.');
+  if (has(text, /\b(picture|photo|image)\b/))
+    parts.push(`Here is a picture I found:\n\n![${PICTURE.alt}](${PICTURE.url})`);
   const reply = parts.join('\n\n');
 
   if (has(text, /\b(start over|rethink)\b/)) {

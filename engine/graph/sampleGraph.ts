@@ -268,7 +268,7 @@ export function sampleKnowledgeGraph(): KnowledgeGraph {
       id: `rel-${edges.length + 1}`,
       source: nodes[a].id,
       target: nodes[b].id,
-      properties: { keywords: `${pick(RELATIONS[kind])}, ${list[a].kind} → ${kind}` },
+      properties: { keywords: pick(RELATIONS[kind]) },
     });
     ends.push(a, b);
   };

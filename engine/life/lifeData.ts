@@ -5,7 +5,7 @@ import { HttpError, type JsonValue } from '../base/http';
 import type { RequestContext } from '../base/router';
 import type { Account } from '../base/state';
 import { isDemoUsername } from '../account/demo';
-import { isPersonalWorkspace } from '../workspaces/workspaces';
+import { PERSONAL_SPACE as PERSONAL, requestWorkspace } from '../workspaces/workspaces';
 import { sampleBoard } from './sample';
 
 export const STAGES = ['thoughts', 'ready', 'action', 'active'] as const;
@@ -63,19 +63,6 @@ export interface LifeBoard {
   plans?: Record<string, JsonValue>;
 }
 
-const PERSONAL = 'personal';
-const WORKSPACE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
-
-// The workspace a request works in: the personal space without the header or when it names the account's
-// personal workspace, else the named one.
-function workspaceOf(engine: Engine, ctx: RequestContext, account: Account): string {
-  const header = ctx.req.headers['x-workspace-id'];
-  const value = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (!value) return PERSONAL;
-  if (!WORKSPACE_ID.test(value)) throw new HttpError(400, 'Invalid X-Workspace-Id');
-  return isPersonalWorkspace(engine.state, account.username, value) ? PERSONAL : value;
-}
-
 function freshBoard(account: Account, workspace: string): LifeBoard {
   const isDemo = isDemoUsername(account.username);
   // The demo's other workspaces answer in stage lists, so both reply forms are served from sample data.
@@ -85,7 +72,7 @@ function freshBoard(account: Account, workspace: string): LifeBoard {
 }
 
 export function boardFor(engine: Engine, ctx: RequestContext, account: Account): LifeBoard {
-  const workspace = workspaceOf(engine, ctx, account);
+  const workspace = requestWorkspace(engine, ctx, account);
   const boards = engine.state.userArea<Record<string, LifeBoard>>('life', account.username, () => ({}));
   return (boards[workspace] ??= freshBoard(account, workspace));
 }

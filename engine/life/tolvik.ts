@@ -1,14 +1,13 @@
 // Tolvik plans: the engine turns a project's open outcomes into tasks, each with a checklist in the Tolvik
-// web app, and gives a project without outcomes a first set of them. The stand-in also plays the Tolvik web
-// app at its own root: "/#/run/{checklist id}" shows one checklist. A checklist id is a random capability,
-// so the page needs no sign-in, as a shared link would not.
+// web app, and gives a project without outcomes a first set of them. The checklist page itself is played at
+// the engine's root (web/outsidePages.ts). A checklist id is a random capability, so reading one needs no
+// sign-in, as a shared link would not.
 import { randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
 import type { Engine } from '../base/context';
-import { html, HttpError, json, type JsonValue } from '../base/http';
-import { htmlDocument } from '../base/pages';
+import { HttpError, json, type JsonValue } from '../base/http';
 import type { Router } from '../base/router';
 import { requireAccount } from '../account/sessions';
 import { newId } from '../base/ids';
@@ -85,49 +84,6 @@ function makePlan(engine: Engine, board: LifeBoard, project: StoredItem): JsonVa
   };
 }
 
-const PAGE_STYLE = `
-body { font-family: system-ui, sans-serif; max-width: 30rem; margin: 2rem auto; padding: 0 1rem; color: #1c1917; }
-.brand { letter-spacing: 0.2em; font-size: 0.8rem; color: #78716a; }
-li { margin: 0.5rem 0; }
-`;
-
-// The checklist is put in with textContent only, so nothing the engine holds can become markup.
-const PAGE_SCRIPT = `
-(function () {
-  var title = document.getElementById('title');
-  var project = document.getElementById('project');
-  var list = document.getElementById('steps');
-  var match = /^#\\/run\\/(.+)$/.exec(location.hash);
-  if (!match) { title.textContent = 'No checklist chosen'; return; }
-  fetch('/tolvik/checklists/' + encodeURIComponent(decodeURIComponent(match[1])))
-    .then(function (r) { if (!r.ok) throw new Error(); return r.json(); })
-    .then(function (c) {
-      title.textContent = c.title;
-      project.textContent = 'Project: ' + c.project_title;
-      c.steps.forEach(function (s) {
-        var li = document.createElement('li');
-        var box = document.createElement('input');
-        box.type = 'checkbox';
-        var label = document.createElement('label');
-        label.append(box, ' ', s);
-        li.append(label);
-        list.append(li);
-      });
-    })
-    .catch(function () { title.textContent = 'Checklist not found'; });
-})();
-`;
-
-const CHECKLIST_PAGE = htmlDocument(
-  'Tolvik checklist',
-  PAGE_STYLE,
-  `<p class="brand">TOLVIK</p>
-<h1 id="title">Loading checklist…</h1>
-<p id="project"></p>
-<ul id="steps"></ul>
-<script>${PAGE_SCRIPT}</script>`,
-);
-
 export function tolvikRoutes(router: Router, engine: Engine): void {
   router.post('/life/items/{id}/tolvik-plan', async (ctx) => {
     const account = requireAccount(engine, ctx);
@@ -152,6 +108,4 @@ export function tolvikRoutes(router: Router, engine: Engine): void {
     if (!checklist) throw new HttpError(404, 'Checklist not found');
     return json({ ...checklist });
   });
-
-  router.get('/', () => html(CHECKLIST_PAGE));
 }

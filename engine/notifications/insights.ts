@@ -14,6 +14,16 @@ interface InsightData {
   analyses: number;
 }
 
+// An analysis takes a while: what it finds is listed only this long after it was asked for
+// (ORVO_ANALYSIS_MS, 1500 ms unless set).
+function analysisDelayMs(): number {
+  const value = Number(process.env.ORVO_ANALYSIS_MS);
+  return process.env.ORVO_ANALYSIS_MS && Number.isFinite(value) && value >= 0 ? value : 1500;
+}
+
+const isListed = (insight: StoredInsight, now: number): boolean =>
+  !insight.ready_at || Date.parse(insight.ready_at) <= now;
+
 const feedbackBody = z.object({ feedback: z.string().trim().min(1).max(2000) });
 
 function insightsOf(engine: Engine, ctx: RequestContext): InsightData {
@@ -34,20 +44,27 @@ function findInsight(data: InsightData, id: string): StoredInsight {
 function analysisInsight(data: InsightData): StoredInsight {
   const run = ++data.analyses;
   const unread = data.items.filter((item) => !item.read_at && !item.viewed_at).length;
+  const ready = Date.now() + analysisDelayMs();
   return {
+    ready_at: new Date(ready).toISOString(),
     id: `i-analysis-${run}`,
     title: 'Fresh analysis of your week',
     message: `Analysis ${run} found ${unread} insight${unread === 1 ? '' : 's'} still waiting for you.`,
     category: 'summary',
     priority: 'medium',
-    created_at: new Date().toISOString(),
+    created_at: new Date(ready).toISOString(),
   };
 }
 
 export function insightRoutes(router: Router, engine: Engine): void {
   router.get('/life/notifications', (ctx) => {
     const { items } = insightsOf(engine, ctx);
-    return json({ notifications: items.map(({ feedback: _feedback, ...insight }) => insight) });
+    const now = Date.now();
+    return json({
+      notifications: items
+        .filter((item) => isListed(item, now))
+        .map(({ feedback: _feedback, ready_at: _ready, ...insight }) => insight),
+    });
   });
 
   router.post('/life/notifications/{id}/read', async (ctx) => {
@@ -68,8 +85,9 @@ export function insightRoutes(router: Router, engine: Engine): void {
 
   router.get('/insights/weekly-summary', (ctx) => {
     const { items } = insightsOf(engine, ctx);
-    const weekAgo = Date.now() - 7 * 24 * 3600_000;
-    const recent = items.filter((item) => Date.parse(item.created_at) >= weekAgo);
+    const now = Date.now();
+    const weekAgo = now - 7 * 24 * 3600_000;
+    const recent = items.filter((item) => isListed(item, now) && Date.parse(item.created_at) >= weekAgo);
     const categories = [...new Set(recent.map((item) => item.category))];
     return json({
       insight_count: recent.length,

@@ -19,6 +19,8 @@ export type StoredInsight = {
   read_at?: string;
   viewed_at?: string;
   feedback?: string;
+  // When an analysis's finding may be listed; absent for everything else.
+  ready_at?: string;
 };
 
 const hoursAgo = (now: number, hours: number): string => new Date(now - hours * 3600_000).toISOString();
@@ -79,6 +81,23 @@ export function sampleInsights(isDemo: boolean, now = Date.now()): StoredInsight
   if (!isDemo) return [];
   return [
     {
+      id: 'i-5',
+      title: 'Your passport expires before the trip',
+      message: 'The Lisbon trip in March is two weeks after the passport’s expiry date in your notes.',
+      category: 'travel',
+      priority: 'critical',
+      created_at: hoursAgo(now, 2),
+    },
+    {
+      id: 'i-4',
+      title: 'Three projects share one deadline',
+      message: 'Launch copy, the onboarding flow and the pricing page are all due on the same Friday.',
+      category: 'productivity',
+      priority: 'critical',
+      created_at: hoursAgo(now, 20),
+      viewed_at: hoursAgo(now, 10),
+    },
+    {
       id: 'i-3',
       title: 'Your focus drifts after lunch',
       message: 'Most unfinished outcomes were started between 13:00 and 15:00.',
@@ -102,6 +121,14 @@ export function sampleInsights(isDemo: boolean, now = Date.now()): StoredInsight
       priority: 'low',
       created_at: hoursAgo(now, 80),
       read_at: hoursAgo(now, 70),
+    },
+    {
+      id: 'i-0',
+      title: 'You read more on weekends',
+      message: 'Two thirds of the articles you saved this month were opened on a Saturday or Sunday.',
+      category: 'habits',
+      priority: 'low',
+      created_at: hoursAgo(now, 120),
     },
   ];
 }

@@ -40,6 +40,22 @@ export function isPersonalWorkspace(state: EngineState, username: string, id: st
   return (own?.list ?? []).some((w) => w.workspace_id === id && w.is_personal);
 }
 
+/** The key of an account's personal space in data kept per workspace. */
+export const PERSONAL_SPACE = 'personal';
+const WORKSPACE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+/**
+ * The workspace a request works in: the personal space without the header or when it names the account's
+ * personal workspace, else the named one.
+ */
+export function requestWorkspace(engine: Engine, ctx: RequestContext, account: Account): string {
+  const header = ctx.req.headers['x-workspace-id'];
+  const value = (Array.isArray(header) ? header[0] : header)?.trim();
+  if (!value) return PERSONAL_SPACE;
+  if (!WORKSPACE_ID.test(value)) throw new HttpError(400, 'Invalid X-Workspace-Id');
+  return isPersonalWorkspace(engine.state, account.username, value) ? PERSONAL_SPACE : value;
+}
+
 // Every account starts with its personal workspace and a team one, so the switcher has something to show.
 function starterWorkspaces(account: Account): UserWorkspaces {
   const personal: Workspace = {

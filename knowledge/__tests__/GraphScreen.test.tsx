@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
@@ -42,6 +45,19 @@ const LABELS = Array.from({ length: 20 }, (_, i) => `Label ${i + 1}`);
 async function renderScreen() {
   renderUi(<GraphScreen />);
   await screen.findByTestId('graph-canvas');
+}
+
+/** A tap on a node's circle, as the gesture handler reports it (the drawing area has no size under jest). */
+function tapNode(id: string) {
+  const { cx, cy } = screen.getByTestId(`graph-node-${id}`).props as { cx: number; cy: number };
+  const at = { x: cx - 600, y: cy - 500 };
+  act(() => {
+    fireGestureHandler(getByGestureTestId('graph-tap'), [
+      { state: State.BEGAN, ...at },
+      { state: State.ACTIVE, ...at },
+      { state: State.END, ...at },
+    ]);
+  });
 }
 
 const stats = () => screen.getByTestId('graph-stats').props.children;
@@ -110,9 +126,11 @@ describe('label chips', () => {
     const reply = deferred<GraphData>();
     mocked.fetchGraph.mockReturnValueOnce(reply.promise);
     fireEvent.press(screen.getByTestId('graph-label-Label 3'));
-    expect(screen.getByTestId('graph-label-Label 3').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('graph-label-Label 3')).toBeChecked();
+    expect(screen.getByTestId('graph-loading')).toBeTruthy();
+    // A layout chosen meanwhile is taken at once; the spinner stays until the load ends.
+    fireEvent.press(screen.getByTestId('graph-layout-grid'));
+    expect(screen.getByTestId('graph-layout-grid')).toBeChecked();
     expect(screen.getByTestId('graph-loading')).toBeTruthy();
     await act(async () => reply.resolve({ nodes: [node('x', 'X')] }));
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['Label 3', 2, 120]);
@@ -130,9 +148,7 @@ describe('label chips', () => {
     expect(stats()).toBe('2 nodes · 0 edges');
     await act(async () => first.resolve({ nodes: [node('a1', 'A1')] }));
     expect(stats()).toBe('2 nodes · 0 edges');
-    expect(screen.getByTestId('graph-label-Label 2').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('graph-label-Label 2')).toBeChecked();
     expect(screen.queryByTestId('graph-loading')).toBeNull();
   });
 
@@ -173,10 +189,11 @@ describe('layouts and search', () => {
 
   it('highlights matches and dims the rest without hiding or reloading anything', async () => {
     await renderScreen();
-    // Circles of a node as drawn: a halo first when highlighted, then the node's own.
-    const circles = (id: string) =>
-      screen.getByTestId(`graph-node-${id}`).findAll((element) => element.type === ('RNSVGCircle' as never));
-    const opacities = (id: string) => circles(id).map((circle) => circle.props.fillOpacity);
+    // A node's halo (when highlighted) and its own circle.
+    const opacities = (id: string) =>
+      [screen.queryByTestId(`graph-halo-${id}`), screen.getByTestId(`graph-node-${id}`)]
+        .filter((circle) => circle !== null)
+        .map((circle) => circle.props.fillOpacity);
     expect(opacities('ada')).toEqual([0.9]);
     fireEvent.changeText(screen.getByTestId('graph-search'), 'LO');
     // "Ada Lovelace", "London" and the poem's "long" match; "Analytical Engine" does not.
@@ -196,7 +213,7 @@ describe('the node sheet', () => {
 
   it('shows a node’s rows and connections; a connection hops to its node 300 ms later', async () => {
     await renderScreen();
-    fireEvent.press(screen.getByTestId('graph-node-eng'));
+    tapNode('eng');
     const sheet = within(screen.getByTestId('node-sheet'));
     expect(sheet.getByText('Analytical Engine')).toBeTruthy();
     expect(sheet.getByText('technology')).toBeTruthy();
@@ -221,7 +238,7 @@ describe('the node sheet', () => {
   it('closing the sheet clears the focus; a node without properties has only Connections', async () => {
     mocked.fetchGraph.mockResolvedValue({ nodes: [{ id: 'bare' }, node('x', 'X')], edges: [] });
     await renderScreen();
-    fireEvent.press(screen.getByTestId('graph-node-bare'));
+    tapNode('bare');
     const sheet = within(screen.getByTestId('node-sheet'));
     expect(sheet.getByText('bare')).toBeTruthy();
     expect(sheet.queryByText('Type')).toBeNull();
@@ -256,7 +273,7 @@ describe('the node sheet', () => {
       edges: [{ id: 'l', source: 'self', target: 'self' }],
     });
     await renderScreen();
-    fireEvent.press(screen.getByTestId('graph-node-self'));
+    tapNode('self');
     fireEvent.press(screen.getByTestId('node-connection-self'));
     expect(screen.queryByTestId('node-sheet')).toBeNull();
     await act(async () => jest.advanceTimersByTime(300));
@@ -286,6 +303,6 @@ describe('the theme and the session', () => {
     await act(async () => stale.resolve(SAMPLE));
     expect(stats()).toBe('1 nodes · 0 edges');
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['*', 2, 120]);
-    expect(screen.getByTestId('graph-label-*').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('graph-label-*')).toBeChecked();
   });
 });

@@ -3,10 +3,12 @@ import { darkColors, lightColors } from '@/ui/theme';
 import { ENTITY_KINDS, entityPalette, kindCaption } from '../entityPalette';
 import type { GraphEdge, GraphNode } from '../graphTypes';
 import {
+  canvasPoint,
   centringOffset,
   connectionsOf,
   edgeDimmed,
   matchSet,
+  nodeAt,
   nodeCaption,
   nodeLook,
   statsLine,
@@ -163,4 +165,48 @@ describe('entityPalette', () => {
       'Technology',
     ]);
   });
+});
+
+describe('nodeAt', () => {
+  const at = (id: string, x: number, y: number, size: number, label = id): PlacedNode => ({
+    id,
+    labels: [label],
+    x,
+    y,
+    size,
+    color: 'c',
+    degree: 0,
+  });
+  // "low" lies under "top", which is drawn later; "named" has a long label below it.
+  const placed = [
+    at('low', 100, 100, 10),
+    at('top', 108, 100, 10),
+    at('named', 400, 300, 6, 'Knowledge graphs'),
+  ];
+  it.each<[string, number, number, string | null]>([
+    ['the centre of a circle', 400, 300, 'named'],
+    ['the halo’s reach, 5 beyond the circle', 400 + 10.9, 300, 'named'],
+    ['just past it', 400 + 11.1, 300, null],
+    ['overlapping circles: the one drawn last', 104, 100, 'top'],
+    ['the part of the lower one left uncovered', 85, 100, 'low'],
+    ['the label under the node', 430, 314, 'named'],
+    ['past the label’s end', 460, 314, null],
+    ['empty canvas', 800, 800, null],
+  ])('%s', (_, x, y, expected) => {
+    expect(nodeAt(placed, x, y)?.id ?? null).toBe(expected);
+  });
+});
+
+it.each([
+  [
+    'the middle of the area at rest is the canvas centre',
+    { x: 195, y: 150 },
+    { x: 0, y: 0, scale: 1 },
+    [600, 500],
+  ],
+  ['a point right of the middle at scale 2', { x: 295, y: 150 }, { x: 0, y: 0, scale: 2 }, [650, 500]],
+  ['with the view moved by (50, −20)', { x: 195, y: 150 }, { x: 50, y: -20, scale: 1 }, [550, 520]],
+])('canvasPoint: %s', (_, point, view, expected) => {
+  const found = canvasPoint(point, { width: 390, height: 300 }, view);
+  expect([found.x, found.y]).toEqual(expected);
 });

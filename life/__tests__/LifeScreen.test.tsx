@@ -9,6 +9,7 @@ import { LifeScreen, OVERLAY_MS } from '../LifeScreen';
 import { useLifeStore } from '../lifeStore';
 import type { LifeItem, LifeStats } from '../lifeTypes';
 import { lifeItem } from '../testing/lifeItems';
+import { deferred } from '@/ui/testing/deferred';
 
 jest.mock('../lifeApi');
 // The CRM mode loads through the CRM API, which these tests leave unanswered.
@@ -93,6 +94,18 @@ describe('the frame', () => {
     expect(mocked.getStats).toHaveBeenCalledTimes(2);
     expect(mocked.getFocuses).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('focus-chip-all').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('offers the two views as tabs of one tab list, the shown one selected', async () => {
+    await renderScreen();
+    // A list is no touch target of its own, so it is found by its id rather than its role.
+    expect(screen.getByTestId('life-views').props.accessibilityRole).toBe('tablist');
+    const views = within(screen.getByTestId('life-views'));
+    const selected = () => views.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID);
+    expect(views.getAllByRole('tab')).toHaveLength(2);
+    expect(selected()).toEqual(['view-projects']);
+    fireEvent.press(views.getByRole('tab', { name: 'Board' }));
+    expect(selected()).toEqual(['view-board']);
   });
 
   it('switches modes, keeping the selected chip', async () => {
@@ -239,6 +252,19 @@ describe('completion', () => {
   });
 });
 
+it('starts no overlay timer when the completion answers after the screen has gone', async () => {
+  const answer = deferred<void>();
+  mocked.completeItem.mockReturnValue(answer.promise);
+  const view = await renderScreen();
+  await openBoard('active');
+  fireEvent.press(screen.getByLabelText('Complete Title a1'));
+  view.unmount();
+  const started = jest.spyOn(global, 'setTimeout');
+  await act(async () => answer.resolve());
+  expect(started.mock.calls.some((call) => call[1] === OVERLAY_MS)).toBe(false);
+  started.mockRestore();
+});
+
 describe('the projects view', () => {
   it('filters by a focus and the unfiled ones', async () => {
     await renderScreen();
@@ -290,6 +316,32 @@ describe('the projects view', () => {
     await act(async () => fireEvent.press(screen.getByTestId('outcome-tick-o1')));
     expect(toast()).toMatchObject({ message: 'Failed to reopen', type: 'error' });
     expect(screen.getByTestId('outcome-tick-o1').props.accessibilityState.checked).toBe(true);
+  });
+
+  it('keeps a loaded Done list when an outcome is ticked', async () => {
+    mocked.getSubtasks.mockResolvedValue([item('o1', { title: 'First outcome', parent_id: 'p-health' })]);
+    mocked.completeItem.mockResolvedValue();
+    await renderScreen();
+    await openBoard('done');
+    expect(screen.getByTestId('life-item-r2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('view-projects'));
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    await act(async () => fireEvent.press(screen.getByTestId('outcome-tick-o1')));
+    expect(mocked.getBoard).toHaveBeenLastCalledWith(true);
+    fireEvent.press(screen.getByTestId('view-board'));
+    expect(screen.getByTestId('life-item-r2')).toBeTruthy();
+  });
+
+  it('does not ask for the old workspace’s outcomes of an open card after a reset', async () => {
+    mocked.getSubtasks.mockResolvedValue([item('o1', { title: 'First outcome' })]);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    serveBoard([item('p-team', { item_type: 'project', title: 'Team project' })]);
+    await act(async () => useLifeStore.getState().reset());
+    await screen.findByText('Team project');
+    expect(mocked.getSubtasks.mock.calls).toEqual([['p-health']]);
   });
 
   it('loads the outcomes of an open card again after a Tolvik plan dropped them', async () => {
@@ -384,6 +436,23 @@ describe('the create sheet', () => {
 });
 
 describe('the detail sheet', () => {
+  it.each<[string, Partial<LifeItem>, string]>([
+    ['flagged completed without a time', { is_completed: true }, 'Reopen'],
+    ['with a completion time only', { completed_at: '2026-01-02T00:00:00Z' }, 'Reopen'],
+    ['open', {}, 'Complete'],
+  ])('offers what the outcome row offers for an outcome %s', async (_, fields, offered) => {
+    mocked.getSubtasks.mockResolvedValue([item('o1', { title: 'First outcome', ...fields })]);
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    const done = offered === 'Reopen';
+    expect(screen.getByTestId('outcome-tick-o1').props.accessibilityState.checked).toBe(done);
+    fireEvent.press(screen.getByTestId('outcome-row-o1'));
+    const sheet = within(screen.getByTestId('detail-sheet'));
+    expect(sheet.getByText(offered)).toBeTruthy();
+    expect(sheet.queryByText(done ? 'Complete' : 'Reopen')).toBeNull();
+  });
+
   it('shows the raw stage, sets a delivery status and clears it with None', async () => {
     mocked.updateItem.mockImplementation(async (id, changes) => item(id, { stage: 'ready', ...changes }));
     await renderScreen();

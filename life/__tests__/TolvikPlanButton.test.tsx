@@ -110,17 +110,25 @@ it('shows an error and its idle look again when the plan fails, disarmed', async
   expect(screen.queryByText('Planning…')).toBeNull();
 });
 
-it('follows the shared planning slot: another project taking it frees this button', async () => {
+it('keeps its own project’s planning look while another project plans and ends', async () => {
   const first = deferred<TolvikPlan>();
-  generate.mockReturnValueOnce(first.promise).mockReturnValueOnce(new Promise(() => {}));
-  renderUi(<TolvikPlanButton projectId="p" />);
-  fireEvent.press(button());
-  expect(screen.getByText('Planning…')).toBeTruthy();
+  const other = deferred<TolvikPlan>();
+  generate.mockReturnValueOnce(first.promise).mockReturnValueOnce(other.promise);
+  renderUi(
+    <>
+      <TolvikPlanButton projectId="p" />
+      <TolvikPlanButton projectId="q" />
+    </>,
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('tolvik-button-p')));
   // A press while planning is ignored.
-  fireEvent.press(button());
-  expect(generate).toHaveBeenCalledTimes(1);
-  act(() => {
-    void useLifeStore.getState().runTolvikPlan('q');
-  });
-  expect(screen.getByText('Tolvik Plan')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('tolvik-button-p')));
+  await act(async () => fireEvent.press(screen.getByTestId('tolvik-button-q')));
+  expect(screen.getAllByText('Planning…')).toHaveLength(2);
+  await act(async () => other.resolve({ counts: { checklists: 0 } }));
+  expect(screen.getByTestId('tolvik-button-p').props.accessibilityLabel).toBe('Planning…');
+  expect(screen.getByTestId('tolvik-button-q').props.accessibilityLabel).toBe('Tolvik Plan');
+  expect(generate.mock.calls.map(([id]) => id)).toEqual(['p', 'q']);
+  await act(async () => first.resolve({ counts: { checklists: 0 } }));
+  expect(screen.getAllByText('Tolvik Plan')).toHaveLength(2);
 });

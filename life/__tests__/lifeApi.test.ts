@@ -162,6 +162,25 @@ describe('requests', () => {
     ['getSubtasks on an empty reply', () => life.getSubtasks('p'), '', []],
     ['getSubtasks normalises', () => life.getSubtasks('p'), '[{"id":"o"}]', [{ id: 'o', item_id: 'o' }]],
     [
+      'getSubtasks reads a list named subtasks',
+      () => life.getSubtasks('p'),
+      '{"subtasks":[{"id":"o"}]}',
+      [{ id: 'o', item_id: 'o' }],
+    ],
+    ['getSubtasks reads a list named items', () => life.getSubtasks('p'), '{"items":[]}', []],
+    [
+      'getStats with counts sent as texts',
+      life.getStats,
+      '{"streak_days":"5","total_items":"x","stage_counts":{"ready":"2"}}',
+      { total_items: 0, completed_this_week: 0, streak_days: 5, stage_counts: { ready: 2 } },
+    ],
+    [
+      'createItem reads its outcome counts as numbers',
+      () => life.createItem({ title: 'T' }),
+      '{"item_id":"n","subtask_count":"4","subtasks_completed":"lots"}',
+      { id: 'n', item_id: 'n', subtask_count: 4, subtasks_completed: undefined },
+    ],
+    [
       'createItem normalises',
       () => life.createItem({ title: 'T' }),
       '{"item_id":"n"}',
@@ -173,7 +192,7 @@ describe('requests', () => {
   });
 
   it('fails on subtasks that are not a list, and passes an engine refusal on as ApiError', async () => {
-    server.reply({ body: '{"items":[]}' });
+    server.reply({ body: '{"outcomes":"none"}' });
     await expect(life.getSubtasks('p')).rejects.toThrow('could not be read');
     server.reply({ status: 422, body: '{"detail":"new_stage: bad"}' });
     const error = await life.moveItem('a', 'x').catch((e: unknown) => e);

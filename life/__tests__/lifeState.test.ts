@@ -1,5 +1,6 @@
 import {
   completedNewestFirst,
+  deletedWith,
   filterOutcomeCaches,
   mapOutcomeCaches,
   removedEntries,
@@ -11,7 +12,7 @@ describe('outcome caches', () => {
   it('return the very same map when no list holds the item', () => {
     const caches = { p: [item('a')] };
     expect(mapOutcomeCaches(caches, 'x', (entry) => entry)).toBe(caches);
-    expect(filterOutcomeCaches(caches, 'x')).toBe(caches);
+    expect(filterOutcomeCaches(caches, deletedWith('x'))).toBe(caches);
   });
 
   it('change only the first entry per list and reuse lists without it', () => {
@@ -20,8 +21,22 @@ describe('outcome caches', () => {
     const next = mapOutcomeCaches(caches, 'a', (entry) => ({ ...entry, title: 'changed' }));
     expect(next.p.map((entry) => entry.title)).toEqual(['changed', 'a']);
     expect(next.q).toBe(other);
-    expect(ids(filterOutcomeCaches(caches, 'a').p)).toEqual([]);
+    expect(ids(filterOutcomeCaches(caches, deletedWith('a')).p)).toEqual([]);
   });
+});
+
+it.each<[string, Partial<ReturnType<typeof item>>, boolean]>([
+  ['the item itself', { id: 'p', item_id: 'p' }, true],
+  ['an outcome of it', { parent_id: 'p' }, true],
+  ['an outcome of another project', { parent_id: 'q' }, false],
+  ['a standalone item', {}, false],
+  ['an item with a null parent', { parent_id: null as unknown as string }, false],
+])('a deleted project takes along %s: %s', (_, fields, leaves) => {
+  expect(deletedWith('p')(item('o', fields))).toBe(leaves);
+});
+
+it('a numeric parent id matches the project of that number', () => {
+  expect(deletedWith('7')(item('o', { parent_id: 7 as unknown as string }))).toBe(true);
 });
 
 describe('restoring a refused delete', () => {
@@ -39,7 +54,7 @@ describe('restoring a refused delete', () => {
   ])('puts the item %s', (_, original, now, expected) => {
     const removed = removedEntries(
       original.map((id) => item(id)),
-      'x',
+      deletedWith('x'),
     );
     expect(
       ids(

@@ -45,6 +45,26 @@ describe('optimistic delete', () => {
     expect(store().outcomesByProject.p3).toBe(untouched);
   });
 
+  it('takes a project’s outcomes off the board and out of every list, and brings them back when refused', async () => {
+    const outcomes = [item('o1', { parent_id: 'p' }), item('o2', { parent_id: 'p' })];
+    useLifeStore.setState({
+      items: [item('p', { item_type: 'project' }), outcomes[0], item('s'), outcomes[1]],
+      outcomesByProject: { p: outcomes, q: [item('q1', { parent_id: 'q' })] },
+    });
+    const request = deferred<void>();
+    mocked.deleteItem.mockReturnValue(request.promise);
+
+    const deleting = store().deleteItem('p');
+    expect(ids(store().items)).toEqual(['s']);
+    expect(Object.keys(store().outcomesByProject)).toEqual(['q']);
+    expect(mocked.deleteItem).toHaveBeenCalledTimes(1);
+
+    request.reject(new Error('500'));
+    await expect(deleting).rejects.toThrow(DELETE_FAILED);
+    expect(ids(store().items)).toEqual(['p', 'o1', 's', 'o2']);
+    expect(ids(store().outcomesByProject.p)).toEqual(['o1', 'o2']);
+  });
+
   it('keeps the deletion when the engine accepts', async () => {
     useLifeStore.setState({ items: [item('a'), item('x')] });
     mocked.deleteItem.mockResolvedValue();
@@ -109,6 +129,25 @@ describe('completion and changes', () => {
 });
 
 describe('loads', () => {
+  it.each<[string, unknown, string[]]>([
+    ['a bare list', [{ id: 'e1' }, { title: 'no id' }], ['e1']],
+    ['a list named events', { events: [{ id: 'e2' }] }, ['e2']],
+    ['no list at all', { ok: true }, ['kept']],
+  ])('reads calendar events sent as %s', async (_, reply, ids) => {
+    useLifeStore.setState({ events: [{ id: 'kept' }] });
+    mocked.getCalendarEvents.mockResolvedValue(reply);
+    await store().fetchEvents();
+    expect(store().events.map((event) => event.id)).toEqual(ids);
+  });
+
+  it('remembers whether the last board held the completed items', async () => {
+    mocked.getBoard.mockResolvedValue({ items: [] });
+    await store().fetchBoard(true);
+    expect(store().boardWithCompleted).toBe(true);
+    await store().fetchBoard();
+    expect(store().boardWithCompleted).toBe(false);
+  });
+
   it('keeps the items when a board load fails, and drops an older load answering after a newer one', async () => {
     useLifeStore.setState({ items: [item('kept')] });
     mocked.getBoard.mockImplementation(refused);
@@ -192,30 +231,55 @@ describe('Tolvik plans', () => {
     const request = deferred<TolvikPlan>();
     mocked.generateTolvikPlan.mockReturnValue(request.promise);
     const running = store().runTolvikPlan('p', true);
-    expect(store().tolvikPlanningFor).toBe('p');
+    expect(store().tolvikPlanning).toEqual({ p: true });
     request.resolve(plan);
     expect(await running).toBe(plan);
     expect(mocked.generateTolvikPlan).toHaveBeenCalledWith('p', { regenerate: true });
     expect(store()).toMatchObject({
-      tolvikPlanningFor: null,
+      tolvikPlanning: {},
       tolvikPlans: { p: plan },
       outcomesByProject: {},
     });
   });
 
-  it('shares one slot: the first run to end frees it for both; a failure frees it and rejects', async () => {
+  it('tracks each project on its own: A, B, then A again sends one plan for A', async () => {
     const a = deferred<TolvikPlan>();
     const b = deferred<TolvikPlan>();
     mocked.generateTolvikPlan.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
     const runA = store().runTolvikPlan('A');
     const runB = store().runTolvikPlan('B');
-    expect(store().tolvikPlanningFor).toBe('B');
-    a.reject(new Error('engine down'));
-    await expect(runA).rejects.toThrow('engine down');
-    expect(store().tolvikPlanningFor).toBeNull();
+    const againA = store().runTolvikPlan('A');
+    expect(store().tolvikPlanning).toEqual({ A: true, B: true });
+
     b.resolve(plan);
     await runB;
-    expect(Object.keys(store().tolvikPlans)).toEqual(['B']);
+    // B ending frees only B.
+    expect(store().tolvikPlanning).toEqual({ A: true });
+    a.resolve({ counts: { checklists: 2 } });
+    expect(await againA).toEqual({ counts: { checklists: 2 } });
+    await runA;
+    expect(mocked.generateTolvikPlan.mock.calls.map(([id]) => id)).toEqual(['A', 'B']);
+    expect(store().tolvikPlanning).toEqual({});
+  });
+
+  it('frees the project and rejects when the run fails, and the next tap asks again', async () => {
+    mocked.generateTolvikPlan.mockRejectedValueOnce(new Error('engine down')).mockResolvedValueOnce(plan);
+    await expect(store().runTolvikPlan('A')).rejects.toThrow('engine down');
+    expect(store().tolvikPlanning).toEqual({});
+    expect(await store().runTolvikPlan('A', true)).toBe(plan);
+    expect(mocked.generateTolvikPlan).toHaveBeenLastCalledWith('A', { regenerate: true });
+  });
+
+  it('drops a run begun before a reset, so the next account plans afresh', async () => {
+    const old = deferred<TolvikPlan>();
+    mocked.generateTolvikPlan.mockReturnValueOnce(old.promise).mockResolvedValueOnce(plan);
+    const before = store().runTolvikPlan('A');
+    await workspaceChanged();
+    expect(await store().runTolvikPlan('A')).toBe(plan);
+    old.resolve({ counts: { checklists: 9 } });
+    await before;
+    expect(store().tolvikPlans).toEqual({ A: plan });
+    expect(store().tolvikPlanning).toEqual({});
   });
 });
 

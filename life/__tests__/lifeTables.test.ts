@@ -1,8 +1,11 @@
 import { TOLVIK_BASE_URL } from '@/core/config';
-import { darkColors } from '@/ui/theme';
+import { darkColors, lightColors, type ThemeColors } from '@/ui/theme';
+import { contrastRatio, tintOver } from '@/ui/theme/contrast';
 
 import {
   chipText,
+  LIFE_STAGES,
+  PRIORITY_LEVELS,
   deliveryStatusLabel,
   deliveryStatusMeta,
   nextStage,
@@ -59,6 +62,56 @@ describe('stages and priorities', () => {
     ['Feedback Pending', 'Feedback Pending'],
   ])('chip text of %p', (text, shown) => {
     expect(chipText(text)).toBe(shown);
+  });
+});
+
+describe('colours of the stages and priorities', () => {
+  const palettes: [string, ThemeColors][] = [
+    ['light', lightColors],
+    ['dark', darkColors],
+  ];
+  const entries = [
+    ...LIFE_STAGES.map((stage) => [`stage ${stage.key}`, stage.color] as const),
+    ...PRIORITY_LEVELS.map((level) => [`priority ${level.value}`, level.color] as const),
+  ];
+  const roleOf = (name: string) => entries.find(([entry]) => entry === name)![1];
+
+  // Where each colour is drawn: as text on the screen and on a card, as the text of a selected chip on its
+  // own tint, and as the fill of the detail sheet's stage badge under the badge's text.
+  const readings = (palette: ThemeColors, color: string): [string, number][] => [
+    ['on the screen', contrastRatio(color, palette.background)],
+    ['on a card', contrastRatio(color, palette.surface)],
+    ['on its selected chip', contrastRatio(color, tintOver(color, '20', palette.background))],
+    ['under badge text', contrastRatio(palette.primaryForeground, color)],
+  ];
+
+  // The chip labels are small text: they need the guidelines' 4.5 to 1.
+  it.each(
+    palettes.flatMap(([scheme, palette]) =>
+      ['stage ready', 'stage action', 'priority high'].flatMap((name) =>
+        readings(palette, palette[roleOf(name)]).map(
+          ([where, ratio]) => [name, scheme, where, ratio] as const,
+        ),
+      ),
+    ),
+  )('%s in %s reads %s', (_name, _scheme, _where, ratio) => {
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // No entry may take a surface tone again: each stands clearly off the screen and the card.
+  it.each(
+    palettes.flatMap(([scheme, palette]) =>
+      entries.map(([name, role]) => [name, scheme, palette[role], palette] as const),
+    ),
+  )('%s in %s is no surface tone', (_name, _scheme, color, palette) => {
+    expect(contrastRatio(color, palette.background)).toBeGreaterThanOrEqual(2);
+    expect(contrastRatio(color, palette.surface)).toBeGreaterThanOrEqual(2);
+  });
+
+  it('measures contrast as the guidelines do', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
+    expect(tintOver('#000000', '80', '#FFFFFF')).toBe('#7f7f7f');
   });
 });
 

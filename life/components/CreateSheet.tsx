@@ -79,6 +79,7 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
       maxHeight="85%"
       isScrollable
       testID="create-sheet"
+      accessibilityLabel={createSheetTitle(place)}
     >
       <Text style={styles.heading} accessibilityRole="header">
         {createSheetTitle(place)}

@@ -12,6 +12,7 @@ import { useToast } from '@/ui/toast';
 
 import { useLifeStore } from '../lifeStore';
 import { chipText, DELIVERY_STATUSES, priorityColor, stageOf } from '../lifeTables';
+import { isCompleted } from '../lifeState';
 import type { LifeItem } from '../lifeTypes';
 import { Chip } from './Chip';
 import { StatusBadge } from './StatusBadge';
@@ -61,6 +62,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
       maxHeight="85%"
       isScrollable
       testID="detail-sheet"
+      accessibilityLabel={item?.title}
     >
       {item ? (
         <>
@@ -131,7 +133,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
           ) : null}
           <View style={styles.buttons}>
             <Button title="Close" variant="secondary" onPress={onClose} style={styles.button} />
-            {item.completed_at ? (
+            {isCompleted(item) ? (
               <Button
                 title="Reopen"
                 variant="secondary"

@@ -36,7 +36,6 @@ function FilterChip({ label, selected, onPress, icon, count, testID }: ChipProps
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={() => {
         haptics.select();

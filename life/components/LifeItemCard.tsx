@@ -1,5 +1,6 @@
 // One item of the board list: its title, description, category and due date, and the buttons that fit the
-// selected chip (reopen from Done, back, forward or complete, delete).
+// selected chip (reopen from Done, back, forward or complete, delete). The texts open the item and are named
+// by what they show; the buttons sit beside that target, not in it.
 import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -49,7 +50,60 @@ export function LifeItemCard({ item, chip, ...on }: Props) {
   const { colors } = useTheme();
   const look = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <Card onPress={on.onOpen} testID={`life-item-${item.item_id}`} accessibilityLabel={item.title}>
+    <Card
+      onPress={on.onOpen}
+      testID={`life-item-${item.item_id}`}
+      actions={
+        <View style={styles.actions}>
+          {chip === DONE_CHIP ? (
+            <Action
+              name={`Reopen ${item.title}`}
+              icon="refresh-circle-outline"
+              label="Reopen"
+              color={colors.primary}
+              onPress={on.onReopen}
+            />
+          ) : (
+            <>
+              {chip !== FIRST_STAGE ? (
+                <Action
+                  name={`Move ${item.title} back`}
+                  icon="arrow-back-circle-outline"
+                  color={colors.textMuted}
+                  onPress={on.onBack}
+                />
+              ) : null}
+              {chip !== LAST_STAGE ? (
+                <Action
+                  name={`Move ${item.title} forward`}
+                  icon="arrow-forward-circle-outline"
+                  label="Move"
+                  color={colors.primary}
+                  onPress={on.onForward}
+                />
+              ) : (
+                <Action
+                  name={`Complete ${item.title}`}
+                  icon="checkmark-done-circle-outline"
+                  label="Complete"
+                  color={colors.success}
+                  onPress={on.onComplete}
+                />
+              )}
+            </>
+          )}
+          <View style={styles.spacer} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${item.title}`}
+            onPress={on.onDelete}
+            style={styles.delete}
+          >
+            <Ionicons name="trash-outline" size={20} color={colors.error} />
+          </Pressable>
+        </View>
+      }
+    >
       <View style={styles.titleRow}>
         <Text numberOfLines={2} style={look.title}>
           {item.title}
@@ -74,54 +128,6 @@ export function LifeItemCard({ item, chip, ...on }: Props) {
           ) : null}
         </View>
       ) : null}
-      <View style={styles.actions}>
-        {chip === DONE_CHIP ? (
-          <Action
-            name={`Reopen ${item.title}`}
-            icon="refresh-circle-outline"
-            label="Reopen"
-            color={colors.primary}
-            onPress={on.onReopen}
-          />
-        ) : (
-          <>
-            {chip !== FIRST_STAGE ? (
-              <Action
-                name={`Move ${item.title} back`}
-                icon="arrow-back-circle-outline"
-                color={colors.textMuted}
-                onPress={on.onBack}
-              />
-            ) : null}
-            {chip !== LAST_STAGE ? (
-              <Action
-                name={`Move ${item.title} forward`}
-                icon="arrow-forward-circle-outline"
-                label="Move"
-                color={colors.primary}
-                onPress={on.onForward}
-              />
-            ) : (
-              <Action
-                name={`Complete ${item.title}`}
-                icon="checkmark-done-circle-outline"
-                label="Complete"
-                color={colors.success}
-                onPress={on.onComplete}
-              />
-            )}
-          </>
-        )}
-        <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${item.title}`}
-          onPress={on.onDelete}
-          style={styles.delete}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.error} />
-        </Pressable>
-      </View>
     </Card>
   );
 }

@@ -1,5 +1,6 @@
 // One outcome inside an open project card: a tick and a swipe action that complete or reopen it, its title,
 // priority, delivery status and sub-item count. It holds no state; its look follows the record passed in.
+// The tick stands beside the part that opens the outcome, not inside it.
 import { useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -8,6 +9,7 @@ import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
+import { isCompleted } from '../lifeState';
 import type { LifeItem } from '../lifeTypes';
 import { PriorityDot } from './PriorityDot';
 import { StatusBadge } from './StatusBadge';
@@ -27,7 +29,7 @@ const pageX = (event: GestureResponderEvent | undefined): number | undefined => 
 
 export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
   const { colors } = useTheme();
-  const done = outcome.is_completed === true;
+  const done = isCompleted(outcome);
   const count = outcome.subtask_count;
   const pressStart = useRef<number | undefined>(undefined);
 
@@ -63,27 +65,12 @@ export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
         </Pressable>
       )}
     >
-      <Pressable
-        testID={`outcome-row-${outcome.item_id}`}
-        accessibilityRole="button"
-        accessibilityLabel={outcome.title}
-        onPressIn={(event) => {
-          pressStart.current = pageX(event);
-        }}
-        onPress={(event) => {
-          const start = pressStart.current;
-          const end = pageX(event);
-          if (start !== undefined && end !== undefined && Math.abs(end - start) > SWIPE_SLOP) return;
-          haptics.tap();
-          onPress();
-        }}
-        style={({ pressed }) => [styles.row, { backgroundColor: colors.surface }, pressed && styles.pressed]}
-      >
+      <View style={[styles.row, { backgroundColor: colors.surface }]}>
         <Pressable
           testID={`outcome-tick-${outcome.item_id}`}
           accessibilityRole="checkbox"
           accessibilityLabel={done ? `Reopen ${outcome.title}` : `Complete ${outcome.title}`}
-          accessibilityState={{ checked: done }}
+          aria-checked={done}
           hitSlop={8}
           onPress={toggle}
         >
@@ -93,7 +80,21 @@ export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
             color={done ? colors.success : colors.textMuted}
           />
         </Pressable>
-        <View style={styles.body}>
+        <Pressable
+          testID={`outcome-row-${outcome.item_id}`}
+          accessibilityRole="button"
+          onPressIn={(event) => {
+            pressStart.current = pageX(event);
+          }}
+          onPress={(event) => {
+            const start = pressStart.current;
+            const end = pageX(event);
+            if (start !== undefined && end !== undefined && Math.abs(end - start) > SWIPE_SLOP) return;
+            haptics.tap();
+            onPress();
+          }}
+          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        >
           <Text
             numberOfLines={2}
             style={[
@@ -118,8 +119,8 @@ export function OutcomeRow({ outcome, onPress, onComplete, onReopen }: Props) {
               </View>
             ) : null}
           </View>
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
     </ReanimatedSwipeable>
   );
 }

@@ -1,5 +1,6 @@
 // One project of the projects view: title, priority, focus, stage, status and outcome progress; open, its
-// outcomes with adding one, the Tolvik plan button and delete. It holds no state and loads nothing.
+// outcomes with adding one, the Tolvik plan button and delete. It holds no state and loads nothing. The
+// chevron stands beside the part that opens the project, not inside it, and that part is named by its texts.
 import { Ionicons } from '@/ui/icons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -45,21 +46,12 @@ export function ProjectCard(props: Props) {
 
   return (
     <View testID={`project-card-${id}`} style={styles.card}>
-      <Pressable
-        testID={`project-head-${id}`}
-        accessibilityRole="button"
-        accessibilityLabel={project.title}
-        onPress={() => {
-          haptics.tap();
-          props.onPress();
-        }}
-        style={({ pressed }) => [styles.head, pressed && styles.pressed]}
-      >
+      <View style={styles.head}>
         <Pressable
           testID={`project-chevron-${id}`}
           accessibilityRole="button"
           accessibilityLabel={expanded ? `Collapse ${project.title}` : `Expand ${project.title}`}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           hitSlop={10}
           onPress={() => {
             haptics.tap();
@@ -68,7 +60,15 @@ export function ProjectCard(props: Props) {
         >
           <Ionicons name={expanded ? 'chevron-down' : 'chevron-forward'} size={20} color={colors.textMuted} />
         </Pressable>
-        <View style={styles.headBody}>
+        <Pressable
+          testID={`project-head-${id}`}
+          accessibilityRole="button"
+          onPress={() => {
+            haptics.tap();
+            props.onPress();
+          }}
+          style={({ pressed }) => [styles.headBody, pressed && styles.pressed]}
+        >
           <View style={styles.titleRow}>
             <Text numberOfLines={2} style={styles.title}>
               {project.title}
@@ -99,8 +99,8 @@ export function ProjectCard(props: Props) {
               </Text>
             </View>
           ) : null}
-        </View>
-      </Pressable>
+        </Pressable>
+      </View>
 
       {expanded ? (
         <View style={styles.outcomes}>

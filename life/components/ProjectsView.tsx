@@ -53,18 +53,22 @@ export function ProjectsView(props: Props) {
   );
 
   // A Tolvik plan drops its project's outcome list (the plan may have added outcomes): a card that is open at
-  // that moment loads the list again rather than showing it empty.
-  const shownLists = useRef(outcomesByProject);
+  // that moment loads the list again rather than showing it empty. A reset for another account or workspace
+  // drops every list too, but those projects are gone: nothing is asked for them.
+  const epoch = useLifeStore((s) => s.epoch);
+  const shownLists = useRef({ lists: outcomesByProject, epoch });
   useEffect(() => {
     const before = shownLists.current;
-    shownLists.current = outcomesByProject;
-    for (const id of Object.keys(before)) {
+    shownLists.current = { lists: outcomesByProject, epoch };
+    if (before.epoch !== epoch) return;
+    for (const id of Object.keys(before.lists)) {
       if (!(id in outcomesByProject) && expanded[id]) void fetchOutcomes(id);
     }
-  }, [outcomesByProject, expanded, fetchOutcomes]);
+  }, [outcomesByProject, epoch, expanded, fetchOutcomes]);
 
-  // The engine counts a project's finished outcomes; a board load brings the card's progress up to date.
-  const reloadProgress = () => void fetchBoard();
+  // The engine counts a project's finished outcomes; a board load brings the card's progress up to date,
+  // keeping the completed items when the Done list had loaded them.
+  const reloadProgress = () => void fetchBoard(useLifeStore.getState().boardWithCompleted);
 
   const toggleExpand = (project: LifeItem) => {
     const opening = !expanded[project.item_id];

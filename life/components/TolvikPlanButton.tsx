@@ -20,7 +20,7 @@ export function TolvikPlanButton({ projectId, projectTitle }: Props) {
   const { colors } = useTheme();
   const show = useToast((s) => s.show);
   const runTolvikPlan = useLifeStore((s) => s.runTolvikPlan);
-  const planning = useLifeStore((s) => s.tolvikPlanningFor === projectId);
+  const planning = useLifeStore((s) => s.tolvikPlanning[projectId] === true);
   const plan = useLifeStore((s) => s.tolvikPlans[projectId]);
   const [armed, setArmed] = useState(false);
   const hasChecklists = planHasChecklists(plan);

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const DocumentDetailScreen = lazyScreen(() =>
-  import('@/capture/DocumentDetailScreen').then((m) => m.DocumentDetailScreen),
+  import('@/capture/screens').then((m) => m.DocumentDetailScreen),
 );
 
 export default function DocumentIdRoute() {

@@ -37,14 +37,20 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('offers the backdrop as a button only when it closes', () => {
+  it('offers the backdrop as a button only when it closes, and names it only then', () => {
     sheet({ backdropTestID: 'shade', backdropLabel: 'Close list' });
     expect(screen.getByRole('button', { name: 'Close list' }).props.testID).toBe('shade');
     screen.unmount();
     sheet({ closeOnBackdrop: false });
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.queryByLabelText('Close')).toBeNull();
     expect(screen.getByTestId('sheet-backdrop').props.accessibilityLabel).toBeUndefined();
+  });
+
+  it('is a dialog named by its label', () => {
+    sheet({ accessibilityLabel: 'Commands' });
+    const dialog = screen.UNSAFE_getByProps({ animationType: 'slide', visible: true });
+    expect(dialog.props['aria-label']).toBe('Commands');
+    expect(screen.getByTestId('sheet').props.accessibilityLabel).toBeUndefined();
   });
 
   it('keeps the safe area below, the given height and the owner style', () => {

@@ -1,5 +1,6 @@
 // The theme module: tokens, the theme and status-bar stores, and the hooks screens read them through.
 export * from './tokens';
+export { tint } from './tint';
 export {
   resolveScheme,
   useThemeStore,

@@ -64,7 +64,7 @@ describe('entries', () => {
       'a captioned photo with comma tags',
       [
         ['photo', picture('photo_1.png')],
-        ['caption', 'Sunset\n\nNotes: Beach trip'],
+        ['caption', 'Sunset\r\n\r\nNotes: Beach trip'],
         ['tags', 'a,b c'],
         ['add_to_graph', 'true'],
       ],

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { call } from '../../base/testClient';
 import { unpacedChatEngineForFile } from '../testChat';
 
@@ -77,6 +80,43 @@ describe('assistant area', () => {
       token: stand.demoToken,
     });
     expect((conversation.body as { messages: unknown[] }).messages).toHaveLength(4);
+  });
+
+  it('keeps the whole reply of a turn whose client hung up after the first event', async () => {
+    const id = 'client-gone-1';
+    const previous = process.env.ORVO_CHAT_TOKEN_MS;
+    process.env.ORVO_CHAT_TOKEN_MS = '5';
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const body = JSON.stringify(turn({ message: 'What about Lisbon, slowly?', conversation_id: id }));
+        const req = request(`${stand.url}/v1/vessa/chat`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${stand.demoToken}`, 'Content-Type': 'application/json' },
+        });
+        req.on('response', (res) => {
+          res.once('data', () => {
+            req.destroy();
+            resolve();
+          });
+        });
+        req.on('error', (error) => (req.destroyed ? resolve() : reject(error)));
+        req.end(body);
+      });
+    } finally {
+      process.env.ORVO_CHAT_TOKEN_MS = previous;
+    }
+    const roles = async () => {
+      const reply = await call(stand.url, `/v1/vessa/conversations/${id}`, { token: stand.demoToken });
+      return (reply.body as { messages: { role: string; content: string }[] }).messages;
+    };
+    // The engine finishes the turn on its own; wait for it, however long that takes here.
+    let messages = await roles();
+    for (let tries = 0; messages.length < 2 && tries < 200; tries++) {
+      await sleep(25);
+      messages = await roles();
+    }
+    expect(messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+    expect(messages[1].content).toContain('Lisbon trip notes');
   });
 
   it('records the attachments a turn carries and speaks of them', async () => {

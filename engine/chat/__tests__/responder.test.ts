@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { keywords, planReply, type KnownItem, tokensOf } from '../responder';
+import { keywords, PICTURE, planReply, type KnownItem, tokensOf } from '../responder';
 
 const ITEMS: KnownItem[] = [
   { id: 'd1', title: 'Lisbon trip notes.txt', content: 'Stay in Alfama, take tram 28.', kind: 'document' },
@@ -30,6 +30,11 @@ describe('stand-in assistant', () => {
     expect(reply.finalText).not.toContain('Garden');
     expect(tokenText('Lisbon tram')).toBe(reply.finalText);
     expect(reply.events.at(-1)?.name).toBe('done');
+  });
+
+  it('names an outside image when asked for a picture, and only then', () => {
+    expect(tokenText('Show me a picture of Lisbon')).toContain(`![${PICTURE.alt}](${PICTURE.url})`);
+    expect(tokenText('Lisbon tram')).not.toContain('![');
   });
 
   it('says so when nothing matches', () => {

@@ -53,25 +53,40 @@ describe('/chat-data/sync', () => {
     expect(demoIds).not.toContain('a');
   });
 
-  it('sends times as milliseconds, reading texts and numbers alike, and honours deletions', async () => {
-    await pushLists({
-      sessions: [
-        { id: 't', title: 'T', created_at: '2024-05-01T10:00:00Z', updated_at: 1714557600000, messages: [] },
+  it('keeps what a phone pushed as it came, joins it without duplicates and honours deletions', async () => {
+    const kept = {
+      id: 't',
+      title: 'T',
+      created_at: '2024-05-01T10:00:00Z',
+      updated_at: 1714557600000,
+      pinned: true,
+      messages: [
+        { role: 'system', content: 'Be brief.', timestamp: '2024-05-01T10:00:00Z' },
+        { role: 'user', content: 'raw', displayContent: 'shown', media_results: [1], agent_actions: [2] },
       ],
-      projects: [{ id: 'p', name: 'P', prompt: '', createdAt: '2024-05-01T10:00:00.000Z' }],
-    });
+    };
+    const project = { id: 'p', name: 'P', prompt: '', createdAt: '2024-05-01T10:00:00.000Z' };
+    await pushLists({ sessions: [kept], projects: [project] });
+    // The same lists again (a second phone, or a retried push) add nothing.
+    await pushLists({ sessions: [kept], projects: [project] });
     let lists = await pull();
-    expect(lists.sessions.find((s) => s.id === 't')).toMatchObject({
-      createdAt: 1714557600000,
-      updatedAt: 1714557600000,
-    });
-    expect(lists.projects).toEqual([
-      { id: 'p', name: 'P', prompt: '', createdAt: 1714557600000, updatedAt: 1714557600000 },
-    ]);
+    expect(lists.sessions.find((s) => s.id === 't')).toEqual(kept);
+    expect(lists.projects).toEqual([project]);
     await pushLists({ deletedSessionIds: ['t'], deletedProjectIds: ['p'] });
     lists = await pull();
     expect(lists.sessions.map((s) => s.id)).not.toContain('t');
     expect(lists.projects).toEqual([]);
+  });
+
+  it('keeps one copy per workspace', async () => {
+    const team = { token, headers: { 'X-Workspace-Id': 'ws_team_copy' } };
+    await call(stand.url, '/chat-data/sync', {
+      ...team,
+      json: { sessions: [session('team-only', 3000, ['t1'])] },
+    });
+    const teamLists = (await call(stand.url, '/chat-data/sync', team)).body as Lists;
+    expect(teamLists.sessions.map((s) => s.id)).toEqual(['team-only']);
+    expect((await pull()).sessions.map((s) => s.id)).not.toContain('team-only');
   });
 
   it('offers the demo account a sample session', async () => {

@@ -47,3 +47,21 @@ it.each([
   expect(reply.status).toBe(422);
   expect((reply.body as { detail: string }).detail).toContain(field);
 });
+
+it('lists what an analysis finds only once the analysis has had its time', async () => {
+  const previous = process.env.ORVO_ANALYSIS_MS;
+  process.env.ORVO_ANALYSIS_MS = '200';
+  try {
+    const token = await freshAccount('analysed1');
+    const listed = async () =>
+      ((await call(stand.url, '/life/notifications', { token })).body as { notifications: unknown[] })
+        .notifications;
+    expect((await call(stand.url, '/insights/analyze', { method: 'POST', token })).status).toBe(204);
+    expect(await listed()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await listed()).toEqual([expect.objectContaining({ category: 'summary' })]);
+    expect((await listed())[0]).not.toHaveProperty('ready_at');
+  } finally {
+    process.env.ORVO_ANALYSIS_MS = previous;
+  }
+});
