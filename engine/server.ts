@@ -34,6 +34,7 @@ import { outsidePageRoutes } from './web/outsidePages';
 import { notificationRoutes } from './notifications/notifications';
 import { captureRoutes } from './capture';
 import { chatRoutes } from './chat';
+import { communityRoutes, ensureSampleCommunities } from './social/communities';
 import { feedRoutes } from './social/feeds';
 import { ensureSampleThoughts } from './social/sampleThoughts';
 import { thoughtRoutes } from './social/thoughts';
@@ -91,6 +92,7 @@ const AREAS = [
   chatRoutes,
   thoughtRoutes,
   feedRoutes,
+  communityRoutes,
   captureRoutes,
   moderationRoutes,
   healthRoutes,
@@ -126,6 +128,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
   ensureDemoBlocks(state, demo.username);
   ensureSamplePeople(state, demo.username);
   ensureSampleThoughts(state, demo.username);
+  ensureSampleCommunities(state, demo.username);
   await state.save();
   let baseUrl = '';
   const settings: EngineSettings = { ...CLOUD_SETTINGS, ...options.settings };

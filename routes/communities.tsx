@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CommunitiesScreen = lazyScreen(() => import('@/social/CommunitiesScreen').then((m) => m.default));
 
 export default function CommunitiesRoute() {
-  return <PlaceholderScreen title="Communities" />;
+  return <CommunitiesScreen />;
 }

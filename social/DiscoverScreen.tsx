@@ -17,7 +17,7 @@ import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
 import { flipLike, updateById } from './feedState';
 import { useFeedStore } from './feedStore';
-import { FeedThoughtCard } from './FeedThoughtCard';
+import { ThoughtCard } from './ThoughtCard';
 import { userRoute } from './socialRoutes';
 import type { Thought } from './thoughtsApi';
 import { isSearchText, useDiscoverSearch } from './useDiscoverSearch';
@@ -92,11 +92,11 @@ export default function DiscoverScreen() {
   );
 
   const renderFeedCard = useCallback(
-    ({ item }: { item: Thought }) => <FeedThoughtCard thought={item} onLike={likeInFeed} />,
+    ({ item }: { item: Thought }) => <ThoughtCard thought={item} onLike={likeInFeed} />,
     [likeInFeed],
   );
   const renderResultCard = useCallback(
-    ({ item }: { item: Thought }) => <FeedThoughtCard thought={item} onLike={(id) => void likeResult(id)} />,
+    ({ item }: { item: Thought }) => <ThoughtCard thought={item} onLike={(id) => void likeResult(id)} />,
     [likeResult],
   );
   const renderPerson = useCallback(

@@ -24,7 +24,7 @@ import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type Th
 
 import { CommentRow } from './CommentRow';
 import { openContentMenu } from './contentMenu';
-import { authorName } from './FeedThoughtCard';
+import { authorName } from './ThoughtCard';
 import { isOwnName } from './ownContent';
 import { dateWithTime } from './socialFormat';
 import { userRoute } from './socialRoutes';

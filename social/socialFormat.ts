@@ -39,3 +39,8 @@ export function relativeTime(iso: string | null | undefined, now: Date = new Dat
   if (days < 7) return `${days}d ago`;
   return date.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
 }
+
+/** The month's short name and the four-digit year: "Joined Jun 2024". */
+export function monthYear(iso: string | null | undefined): string {
+  return dateOf(iso)?.toLocaleDateString(undefined, { month: 'short', year: 'numeric' }) ?? '';
+}

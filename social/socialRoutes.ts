@@ -5,3 +5,4 @@ const segment = (value: string) => encodeURIComponent(value);
 export const thoughtRoute = (id: string) => `/thought/${segment(id)}`;
 export const userRoute = (username: string) => `/user/${segment(username)}`;
 export const documentRoute = (id: string) => `/document/${segment(id)}`;
+export const communityRoute = (id: string) => `/community/${segment(id)}`;

@@ -12,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { useToast } from '@/ui/toast';
 
 import { flipLike, markReposted } from './feedState';
+import { leaveScreen } from './leaveScreen';
 import { useFeedStore } from './feedStore';
 import * as api from './thoughtsApi';
 import type { Thought, ThoughtComment } from './thoughtsApi';
@@ -211,7 +212,7 @@ export function useThoughtDetail(id: string) {
   );
 
   const goBackIfShown = useCallback(() => {
-    if (live.current) router.back();
+    if (live.current) leaveScreen();
   }, []);
 
   return {

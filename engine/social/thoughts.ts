@@ -9,7 +9,7 @@ import { HttpError, json, noContent } from '../base/http';
 import { newId } from '../base/ids';
 import type { RequestContext, Router } from '../base/router';
 import type { Account } from '../base/state';
-import { saveImageFile } from '../media/media';
+import { keepImage } from '../media/media';
 import { deliverNotification, type NewNotification } from '../notifications/deliver';
 import {
   commentView,
@@ -57,7 +57,10 @@ async function readNewThought(engine: Engine, ctx: RequestContext): Promise<Omit
   const files = form.getAll('images');
   if (files.length > MAX_IMAGES) throw invalid(`images: at most ${MAX_IMAGES} pictures`);
   const images: string[] = [];
-  for (const file of files) images.push(await saveImageFile(engine, file, 'images'));
+  for (const file of files) {
+    if (!(file instanceof File)) throw invalid('images: an image file part is required');
+    images.push(await keepImage(engine, file, 'images'));
+  }
   return { ...base, username: '', content: checked.data, images, is_rag_generated: false, created_at };
 }
 

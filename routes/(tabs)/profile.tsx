@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const ProfileScreen = lazyScreen(() => import('@/social/ProfileScreen').then((m) => m.default));
 
 export default function TabsProfileRoute() {
-  return <PlaceholderScreen title="Profile" />;
+  return <ProfileScreen />;
 }

@@ -1,5 +1,12 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CommunityDetailScreen = lazyScreen(() =>
+  import('@/social/CommunityDetailScreen').then((m) => m.default),
+);
 
 export default function CommunityIdRoute() {
-  return <PlaceholderScreen title="Community" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <CommunityDetailScreen key={id} id={id ?? ''} />;
 }

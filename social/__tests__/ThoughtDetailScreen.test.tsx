@@ -32,7 +32,9 @@ jest.mock('@/core/moderationApi', () => ({
   unblockUser: jest.fn(),
   getBlocks: jest.fn(),
 }));
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const mockDialogs: { title: string; message?: string; buttons: AlertButton[] }[] = [];
 jest.mock('@/platform/alert', () => ({

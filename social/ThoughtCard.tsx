@@ -1,5 +1,5 @@
-// A thought in the Discover feed and search: author row, report flag, text, up to four pictures, and the like,
-// comment and repost counts.
+// A thought in a list (Discover's feed and search, the own profile's tabs): author row, report flag, text, its
+// pictures, and the like, comment and repost counts.
 import { router } from 'expo-router';
 import { memo, useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,15 +17,19 @@ import { thoughtRoute, userRoute } from './socialRoutes';
 import { ThoughtActionButton } from './ThoughtActionButton';
 import type { Thought } from './thoughtsApi';
 
-const MAX_PICTURES = 4;
+// The feed shows up to four square thumbnails; a profile shows every picture, wider.
+const PICTURES = {
+  feed: { max: 4, width: 80 },
+  profile: { max: Number.POSITIVE_INFINITY, width: 120 },
+} as const;
 const FLAG_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export const authorName = (thought: Pick<Thought, 'author'>): string =>
   thought.author.display_name || thought.author.username || 'Unknown';
 
-type Props = { thought: Thought; onLike: (id: string) => void };
+type Props = { thought: Thought; onLike: (id: string) => void; pictures?: keyof typeof PICTURES };
 
-export const FeedThoughtCard = memo(function FeedThoughtCard({ thought, onLike }: Props) {
+export const ThoughtCard = memo(function ThoughtCard({ thought, onLike, pictures = 'feed' }: Props) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const username = useAuthStore((state) => state.user?.username ?? '');
@@ -71,11 +75,11 @@ export const FeedThoughtCard = memo(function FeedThoughtCard({ thought, onLike }
       <Text style={styles.content}>{thought.content}</Text>
       {thought.images.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pictures}>
-          {thought.images.slice(0, MAX_PICTURES).map((uri, index) => (
+          {thought.images.slice(0, PICTURES[pictures].max).map((uri, index) => (
             <Image
               key={`${index}-${uri}`}
               source={{ uri }}
-              style={styles.picture}
+              style={[styles.picture, { width: PICTURES[pictures].width }]}
               accessibilityLabel={`Picture ${index + 1}`}
             />
           ))}
@@ -119,6 +123,6 @@ const makeStyles = (colors: ThemeColors) =>
     date: { fontSize: FontSize.xs, color: colors.textMuted },
     content: { fontSize: FontSize.md, lineHeight: 22, color: colors.text },
     pictures: { gap: Spacing.sm },
-    picture: { width: 80, height: 80, borderRadius: BorderRadius.md, backgroundColor: colors.surfaceLight },
+    picture: { height: 80, borderRadius: BorderRadius.md, backgroundColor: colors.surfaceLight },
     actions: { flexDirection: 'row', gap: Spacing.xl, paddingTop: Spacing.xs },
   });

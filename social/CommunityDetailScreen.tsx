@@ -1,0 +1,254 @@
+// One community: its header with join or leave, its first page of posts without blocked authors, and for
+// members a composer.
+import { FlashList } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/core/authStore';
+import { isBlockedBy, useBlockStore } from '@/core/blockStore';
+import { Avatar } from '@/ui/Avatar';
+import { Button } from '@/ui/Button';
+import { Card } from '@/ui/Card';
+import { Ionicons } from '@/ui/icons';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import type { CommunityPost } from './communitiesApi';
+import { openContentMenu, openReportReasons } from './contentMenu';
+import { isOwnName } from './ownContent';
+import { PostComposerSheet } from './PostComposerSheet';
+import { shortDate } from './socialFormat';
+import { userRoute } from './socialRoutes';
+import { useCommunityDetail } from './useCommunityDetail';
+import { VisibilityBadge } from './VisibilityBadge';
+
+const FLAG_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export default function CommunityDetailScreen({ id }: { id: string }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const username = useAuthStore((state) => state.user?.username ?? '');
+  const blocked = useBlockStore((state) => state.blocked);
+  const detail = useCommunityDetail(id);
+  const { community, posts } = detail;
+  const [isComposing, setComposing] = useState(false);
+  const [draft, setDraft] = useState('');
+
+  const shownPosts = useMemo(
+    () => posts.filter((post) => !isBlockedBy(blocked, post.author.username)),
+    [posts, blocked],
+  );
+
+  const renderPost = useCallback(
+    ({ item }: { item: CommunityPost }) => (
+      <PostCard post={item} username={username} styles={styles} colors={colors} />
+    ),
+    [username, styles, colors],
+  );
+
+  const frame = (title: string, content: React.ReactNode, right?: React.ReactNode, bordered = true) => (
+    <View style={[styles.root, { paddingTop: insets.top }]} testID="community-screen">
+      <ScreenHeader title={title} right={right} bordered={bordered} />
+      {content}
+    </View>
+  );
+
+  if (detail.isLoading) {
+    return frame(
+      '',
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} testID="community-loading" />
+      </View>,
+    );
+  }
+  if (!community) {
+    return frame(
+      '',
+      <View style={styles.center}>
+        <Ionicons name="people-outline" size={56} color={colors.textMuted} />
+        {detail.problem === 'failed' ? (
+          <>
+            <Text style={styles.notice}>Could not load this community</Text>
+            <Button title="Try again" variant="secondary" size="sm" onPress={detail.retry} />
+          </>
+        ) : (
+          <Text style={styles.notice}>Community not found</Text>
+        )}
+      </View>,
+    );
+  }
+
+  const isMember = community.is_member === true;
+  const send = async () => {
+    if (await detail.post(draft)) {
+      setDraft('');
+      setComposing(false);
+    }
+  };
+
+  const headerRight = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Report community"
+        hitSlop={HitSlop}
+        onPress={() => openReportReasons('community', String(community.id))}
+      >
+        <Ionicons name="flag-outline" size={20} color={colors.textMuted} />
+      </Pressable>
+      {isMember ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="New post"
+          hitSlop={HitSlop}
+          onPress={() => setComposing(true)}
+          style={[styles.round, { backgroundColor: `${colors.primary}14` }]}
+        >
+          <Ionicons name="create-outline" size={18} color={colors.primary} />
+        </Pressable>
+      ) : null}
+    </>
+  );
+
+  const head = (
+    <View style={styles.head}>
+      <View style={styles.headRow}>
+        <View style={[styles.bigIcon, { backgroundColor: `${colors.primary}14` }]}>
+          <Ionicons name="people" size={28} color={colors.primary} />
+        </View>
+        <View style={styles.headText}>
+          <Text style={styles.name}>{community.name}</Text>
+          <View style={styles.meta}>
+            <VisibilityBadge visibility={String(community.visibility ?? '')} />
+            <Text style={styles.members}>{community.member_count ?? 0} members</Text>
+          </View>
+        </View>
+      </View>
+      {community.description ? <Text style={styles.description}>{community.description}</Text> : null}
+      <Button
+        title={isMember ? 'Leave Community' : 'Join Community'}
+        variant={isMember ? 'secondary' : 'primary'}
+        onPress={() => void detail.joinOrLeave()}
+        disabled={detail.isJoining}
+        fullWidth
+        testID="community-join"
+      />
+    </View>
+  );
+
+  return frame(
+    community.name,
+    <>
+      <FlashList
+        data={shownPosts}
+        keyExtractor={(post) => post.id}
+        renderItem={renderPost}
+        ListHeaderComponent={head}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="chatbubbles-outline" size={48} color={colors.textMuted} />
+            <Text style={styles.notice}>No posts yet</Text>
+            {isMember ? <Text style={styles.hint}>Be the first to share something!</Text> : null}
+          </View>
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={detail.isRefreshing}
+            onRefresh={detail.refresh}
+            tintColor={colors.primary}
+          />
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xl }}
+      />
+      <PostComposerSheet
+        visible={isComposing}
+        text={draft}
+        onChangeText={setDraft}
+        isPosting={detail.isPosting}
+        onPost={() => void send()}
+        onClose={() => setComposing(false)}
+      />
+    </>,
+    headerRight,
+    false,
+  );
+}
+
+type PostProps = {
+  post: CommunityPost;
+  username: string;
+  styles: ReturnType<typeof makeStyles>;
+  colors: ThemeColors;
+};
+
+const PostCard = memo(function PostCard({ post, username, styles, colors }: PostProps) {
+  const author = post.author.username;
+  const name = post.author.display_name || author || 'User';
+  const date = shortDate(post.created_at);
+  return (
+    <Card style={styles.post} testID={`post-${post.id}`}>
+      <View style={styles.postHeader}>
+        <Pressable
+          style={styles.author}
+          accessibilityRole="button"
+          accessibilityHint="Opens the profile"
+          disabled={!author}
+          onPress={() => router.push(userRoute(author))}
+        >
+          <Avatar uri={post.author.avatar_url} name={author || 'User'} size={36} />
+          <View style={styles.headText}>
+            <Text style={styles.postName} numberOfLines={1}>
+              {name}
+            </Text>
+            {date ? <Text style={styles.date}>{date}</Text> : null}
+          </View>
+        </Pressable>
+        {isOwnName(username, author) ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Report or block"
+            hitSlop={FLAG_SLOP}
+            onPress={() =>
+              openContentMenu({
+                targetType: 'community_post',
+                targetId: post.id,
+                author,
+                currentUsername: username,
+              })
+            }
+          >
+            <Ionicons name="flag-outline" size={18} color={colors.textMuted} />
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.content}>{String(post.content ?? '')}</Text>
+    </Card>
+  );
+});
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: colors.background },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+    notice: { fontSize: FontSize.md, color: colors.textSecondary },
+    hint: { fontSize: FontSize.sm, color: colors.textMuted },
+    round: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+    head: { padding: Spacing.lg, gap: Spacing.md },
+    headRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+    bigIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+    headText: { flex: 1, gap: 2 },
+    name: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: colors.text },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    members: { fontSize: FontSize.sm, color: colors.textSecondary },
+    description: { fontSize: FontSize.md, color: colors.textSecondary, lineHeight: 21 },
+    empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxxl },
+    post: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md, gap: Spacing.sm },
+    postHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+    postName: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.text },
+    date: { fontSize: FontSize.xs, color: colors.textMuted },
+    content: { fontSize: FontSize.md, color: colors.text, lineHeight: 22 },
+  });

@@ -1,0 +1,132 @@
+// The sheet that makes a community: a name, an optional description and one of the three visibilities. Closing
+// it keeps what was typed; the owner empties it after a create.
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/BottomSheet';
+import { Button } from '@/ui/Button';
+import { Ionicons } from '@/ui/icons';
+import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import { COMMUNITY_VISIBILITIES, type CommunityVisibility } from './communitiesApi';
+
+export type CommunityDraft = { name: string; description: string; visibility: CommunityVisibility };
+
+export const EMPTY_DRAFT: CommunityDraft = { name: '', description: '', visibility: 'public' };
+
+type Props = {
+  visible: boolean;
+  draft: CommunityDraft;
+  onChange: (draft: CommunityDraft) => void;
+  isCreating: boolean;
+  onCreate: () => void;
+  onClose: () => void;
+};
+
+export function CreateCommunitySheet({ visible, draft, onChange, isCreating, onCreate, onClose }: Props) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      maxHeight="85%"
+      closeOnBackdrop={false}
+      isScrollable
+      testID="create-community-sheet"
+      accessibilityLabel="New Community"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        New Community
+      </Text>
+      <TextInput
+        testID="community-name"
+        accessibilityLabel="Community name"
+        style={styles.input}
+        value={draft.name}
+        onChangeText={(name) => onChange({ ...draft, name })}
+        placeholder="Community name"
+        placeholderTextColor={colors.textMuted}
+        autoFocus
+      />
+      <TextInput
+        testID="community-description"
+        accessibilityLabel="Description (optional)"
+        style={[styles.input, styles.multiline]}
+        value={draft.description}
+        onChangeText={(description) => onChange({ ...draft, description })}
+        placeholder="Description (optional)"
+        placeholderTextColor={colors.textMuted}
+        multiline
+        textAlignVertical="top"
+      />
+      <Text style={styles.label}>Visibility</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {COMMUNITY_VISIBILITIES.map(({ value, label, icon }) => {
+          const isChosen = draft.visibility === value;
+          const tint = isChosen ? colors.primary : colors.textMuted;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="radio"
+              aria-checked={isChosen}
+              accessibilityLabel={label}
+              onPress={() => onChange({ ...draft, visibility: value })}
+              style={[
+                styles.chip,
+                isChosen && { borderColor: colors.primary, backgroundColor: `${colors.primary}14` },
+              ]}
+            >
+              <Ionicons name={icon} size={16} color={tint} />
+              <Text style={[styles.chipText, { color: tint }]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.footer}>
+        <Button title="Cancel" variant="secondary" size="sm" onPress={onClose} />
+        <Button
+          title="Create"
+          size="sm"
+          onPress={onCreate}
+          loading={isCreating}
+          disabled={draft.name.trim() === ''}
+          testID="community-create"
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const makeStyles = (colors: ThemeColors) =>
+  StyleSheet.create({
+    title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
+    input: {
+      borderWidth: 1,
+      borderColor: colors.border,
+      borderRadius: BorderRadius.md,
+      paddingHorizontal: Spacing.md,
+      paddingVertical: Spacing.sm,
+      fontSize: FontSize.md,
+      color: colors.text,
+      backgroundColor: colors.background,
+    },
+    multiline: { minHeight: 100 },
+    label: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.textSecondary },
+    chips: { flexDirection: 'row', gap: Spacing.sm },
+    chip: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Spacing.xs,
+      minHeight: 40,
+      borderRadius: BorderRadius.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+    },
+    chipText: { fontSize: FontSize.sm, fontWeight: FontWeight.medium },
+    footer: { flexDirection: 'row', justifyContent: 'flex-end', gap: Spacing.sm },
+  });

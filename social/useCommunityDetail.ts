@@ -1,0 +1,135 @@
+// What the community screen holds and does: the community and its first page of posts, join and leave (one
+// request at a time), and a new post. A missing community (404) is told apart from a load that failed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText, statusOf } from '@/core/apiError';
+import { useToast } from '@/ui/toast';
+
+import * as api from './communitiesApi';
+import type { Community, CommunityPost } from './communitiesApi';
+
+export type LoadProblem = 'not-found' | 'failed' | null;
+
+const toast = (message: string, type: 'success' | 'error') => useToast.getState().show(message, type);
+
+const fetchCommunity = (id: string) => Promise.all([api.getCommunity(id), api.getCommunityPosts(id, 1)]);
+
+export function useCommunityDetail(id: string) {
+  const [community, setCommunity] = useState<Community | null>(null);
+  const [posts, setPosts] = useState<CommunityPost[]>([]);
+  const [isLoading, setLoading] = useState(id !== '');
+  const [problem, setProblem] = useState<LoadProblem>(null);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isJoining, setJoining] = useState(false);
+  const [isPosting, setPosting] = useState(false);
+  const loads = useRef(0);
+  const live = useRef(true);
+  const busy = useRef(false);
+
+  const load = useCallback(() => {
+    if (!id) return;
+    const mine = ++loads.current;
+    fetchCommunity(id)
+      .then(([found, page]) => {
+        if (mine !== loads.current) return;
+        setCommunity(found);
+        setPosts(page.posts);
+        setProblem(null);
+      })
+      .catch((caught: unknown) => {
+        if (mine !== loads.current) return;
+        toast('Failed to load community', 'error');
+        setProblem(statusOf(caught) === 404 ? 'not-found' : 'failed');
+      })
+      .finally(() => {
+        if (mine !== loads.current) return;
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, [id]);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+      loads.current += 1;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    setProblem(null);
+    load();
+  }, [load]);
+
+  const joinOrLeave = useCallback(async () => {
+    if (!community || busy.current) return;
+    busy.current = true;
+    setJoining(true);
+    const leaving = community.is_member === true;
+    try {
+      if (leaving) await api.leaveCommunity(String(community.id));
+      else await api.joinCommunity(String(community.id));
+      if (live.current) {
+        setCommunity((current) =>
+          current
+            ? {
+                ...current,
+                is_member: !leaving,
+                member_count: leaving
+                  ? Math.max(0, (current.member_count ?? 1) - 1)
+                  : (current.member_count ?? 0) + 1,
+              }
+            : current,
+        );
+      }
+      toast(leaving ? 'Left community' : 'Joined community!', 'success');
+    } catch (caught) {
+      toast(errorText(caught, 'Action failed'), 'error');
+    } finally {
+      busy.current = false;
+      if (live.current) setJoining(false);
+    }
+  }, [community]);
+
+  /** Resolves true once the post is made, so the composer can close. */
+  const post = useCallback(
+    async (text: string): Promise<boolean> => {
+      const content = text.trim();
+      if (!content || !id || isPosting) return false;
+      setPosting(true);
+      try {
+        const made = await api.createCommunityPost(id, content);
+        if (live.current) setPosts((list) => [made, ...list]);
+        toast('Posted!', 'success');
+        return true;
+      } catch (caught) {
+        toast(errorText(caught, 'Failed to post'), 'error');
+        return false;
+      } finally {
+        if (live.current) setPosting(false);
+      }
+    },
+    [id, isPosting],
+  );
+
+  return {
+    community,
+    posts,
+    isLoading,
+    problem,
+    isRefreshing,
+    isJoining,
+    isPosting,
+    refresh,
+    retry,
+    joinOrLeave,
+    post,
+  };
+}

@@ -1,0 +1,138 @@
+// What a user's profile screen holds and does: the profile as the engine sent it, the first page of their
+// thoughts, follow and unfollow (one request at a time), and lifting a block. A refresh that fails keeps what
+// was shown; "not found" is kept for a 404.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { statusOf } from '@/core/apiError';
+import { useBlockStore } from '@/core/blockStore';
+import { followUser, getProfile, unfollowUser, type PublicProfile } from '@/core/profileApi';
+import { useToast } from '@/ui/toast';
+
+import { getUserFeed, type Thought } from './thoughtsApi';
+
+export type LoadProblem = 'not-found' | 'failed' | null;
+
+const toast = (message: string, type: 'success' | 'error') => useToast.getState().show(message, type);
+
+type Loaded = [PublicProfile, Thought[] | null];
+
+async function fetchProfile(username: string): Promise<Loaded> {
+  const thoughts = getUserFeed(username, 1).then(
+    (page) => page.thoughts,
+    () => null,
+  );
+  // A failed profile ends the load at once; the thoughts page is dropped with it.
+  const profile = await getProfile(username);
+  return [profile, await thoughts];
+}
+
+export function useUserProfile(username: string) {
+  const [profile, setProfile] = useState<PublicProfile | null>(null);
+  const [thoughts, setThoughts] = useState<Thought[]>([]);
+  const [isLoading, setLoading] = useState(username !== '');
+  const [problem, setProblem] = useState<LoadProblem>(null);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isFollowBusy, setFollowBusy] = useState(false);
+  const loads = useRef(0);
+  const live = useRef(true);
+  const hasProfile = useRef(false);
+
+  const load = useCallback(() => {
+    if (!username) return;
+    const mine = ++loads.current;
+    fetchProfile(username)
+      .then(([found, page]) => {
+        if (mine !== loads.current) return;
+        hasProfile.current = true;
+        setProfile(found);
+        setProblem(null);
+        // A failed thoughts page on a refresh keeps the thoughts shown.
+        if (page) setThoughts(page);
+      })
+      .catch((caught: unknown) => {
+        if (mine !== loads.current || hasProfile.current) return;
+        setProblem(statusOf(caught) === 404 ? 'not-found' : 'failed');
+      })
+      .finally(() => {
+        if (mine !== loads.current) return;
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, [username]);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+      loads.current += 1;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    setProblem(null);
+    load();
+  }, [load]);
+
+  const follow = useCallback(async () => {
+    if (!profile || isFollowBusy) return;
+    const unfollowing = profile.is_following === true;
+    setFollowBusy(true);
+    try {
+      if (unfollowing) await unfollowUser(profile.username);
+      else await followUser(profile.username);
+      if (live.current) {
+        setProfile((current) =>
+          current
+            ? {
+                ...current,
+                is_following: !unfollowing,
+                followers_count: unfollowing
+                  ? Math.max(0, (current.followers_count ?? 1) - 1)
+                  : (current.followers_count ?? 0) + 1,
+              }
+            : current,
+        );
+      }
+      toast(unfollowing ? 'Unfollowed' : 'Following!', 'success');
+    } catch {
+      toast('Failed to update follow', 'error');
+    } finally {
+      if (live.current) setFollowBusy(false);
+    }
+  }, [isFollowBusy, profile]);
+
+  const unblock = useCallback(async () => {
+    if (!profile) return;
+    try {
+      await useBlockStore.getState().unblock(profile.username);
+      toast('Unblocked', 'success');
+    } catch {
+      toast('Failed to unblock', 'error');
+    }
+  }, [profile]);
+
+  const goBackIfShown = useCallback((back: () => void) => {
+    if (live.current) back();
+  }, []);
+
+  return {
+    profile,
+    thoughts,
+    isLoading,
+    problem,
+    isRefreshing,
+    isFollowBusy,
+    refresh,
+    retry,
+    follow,
+    unblock,
+    goBackIfShown,
+  };
+}
