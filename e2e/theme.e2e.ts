@@ -80,7 +80,7 @@ for (const [label, system, stored, expected] of cases) {
   test(`app screens: ${label}`, async () => {
     const page = await phoneWithSystemLook(system, stored, true);
     await page.goto(`${stack.appUrl}/docs`);
-    await page.getByTestId('placeholder-screen').waitFor();
+    await page.getByTestId('documents-upload').waitFor();
     assert.equal(pathOf(page), '/docs');
     await expectRootBackground(page, expected);
     expectNoErrors(page);
@@ -115,7 +115,7 @@ test('a change of the system look shows at once under "system" and not under a f
   await fixed.goto(`${stack.appUrl}/docs`);
   await expectRootBackground(fixed, LIGHT_BACKGROUND);
   await fixed.emulateMedia({ colorScheme: 'dark' });
-  await fixed.getByTestId('placeholder-screen').waitFor();
+  await fixed.getByTestId('documents-upload').waitFor();
   assert.equal(await fixed.evaluate(outermostBackground), LIGHT_BACKGROUND);
   expectNoErrors(fixed);
   await fixed.context().close();
