@@ -1,4 +1,4 @@
-import { setActiveBaseUrl } from '@/core/apiClient';
+import { setActiveBaseUrl, setOnForbidden } from '@/core/apiClient';
 import { ApiError } from '@/core/apiError';
 import { startEchoServer } from '@/jest/echoServer';
 
@@ -29,6 +29,14 @@ it.each<[string, unknown, { entities: number; relationships: number; documents: 
   echo.reply({ body: JSON.stringify(body) });
   expect(await getCockpitStats()).toEqual(expected);
   expect(echo.last()).toMatchObject({ method: 'GET', url: '/personal/cockpit-stats' });
+});
+
+it('fails a refusal quietly, without the forbidden toast of a tapped request', async () => {
+  const forbidden = jest.fn();
+  setOnForbidden(forbidden);
+  echo.reply({ status: 403, body: JSON.stringify({ detail: 'Not for you' }) });
+  await expect(getCockpitStats()).rejects.toMatchObject({ status: 403 });
+  expect(forbidden).not.toHaveBeenCalled();
 });
 
 it('passes a failed status on as the client’s error', async () => {
