@@ -15,6 +15,8 @@ import { FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 import {
   describeNode,
   descriptionBox,
+  drawnEdges,
+  labelledIndexes,
   layoutPreview,
   MAX_PREVIEW_NODES,
   nodeName,
@@ -71,6 +73,10 @@ export function OrvoGraphPreview() {
   const palette = useMemo(() => previewPalette(colors), [colors]);
   const placed = useMemo(() => layoutPreview(sample.nodes, sample.edges, palette), [sample, palette]);
   const legend = useMemo(() => previewLegend(sample.nodes, palette), [sample, palette]);
+  const drawn = useMemo(() => {
+    const byId = new Map(placed.map((node) => [node.id, node]));
+    return { edges: drawnEdges(sample.edges, byId), labelled: labelledIndexes(placed) };
+  }, [sample, placed]);
   const selected = placed.find((node) => node.id === selectedId) ?? null;
   const showsDrawing = !isLoading && placed.length > 0;
 
@@ -119,7 +125,13 @@ export function OrvoGraphPreview() {
         ) : (
           <Animated.View style={[styles.frame, { opacity: fade }]} pointerEvents="box-none">
             <Suspense fallback={null}>
-              <PreviewDrawing sample={sample} placed={placed} palette={palette} selectedId={selectedId} />
+              <PreviewDrawing
+                placed={placed}
+                edges={drawn.edges}
+                labelled={drawn.labelled}
+                palette={palette}
+                selectedId={selectedId}
+              />
             </Suspense>
             {placed.map((node) => {
               const hit = Math.max(MIN_HIT, node.r * 2 + 6);

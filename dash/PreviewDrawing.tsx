@@ -7,9 +7,8 @@ import Svg, { Circle, Defs, Ellipse, G, Line, RadialGradient, Stop, Text as SvgT
 import { useTheme } from '@/ui/theme';
 
 import {
-  drawnEdges,
+  type DrawnEdge,
   hasGlow,
-  labelledIndexes,
   labelText,
   nodeName,
   ORBIT_ANGLES_DEG,
@@ -18,24 +17,22 @@ import {
   type PreviewPalette,
   typeKey,
 } from './graphPreview';
-import type { PreviewSample } from './previewCache';
 
 // The browser draws SVG text in a serif face unless told; the phone uses its system face either way.
 const LABEL_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' });
 
 type Props = {
-  sample: PreviewSample;
   placed: readonly PreviewNode[];
+  edges: readonly DrawnEdge[];
+  labelled: ReadonlySet<number>;
   palette: PreviewPalette;
   selectedId: string | null;
 };
 
 const glowId = (type: string) => `preview-glow-${type}`;
 
-function PreviewDrawing({ sample, placed, palette, selectedId }: Props) {
+function PreviewDrawing({ placed, edges, labelled, palette, selectedId }: Props) {
   const { colors } = useTheme();
-  const byId = new Map(placed.map((node) => [node.id, node]));
-  const labelled = labelledIndexes(placed);
   const dimmed = selectedId !== null;
   return (
     <Svg width={PREVIEW.width} height={PREVIEW.height} style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -63,7 +60,7 @@ function PreviewDrawing({ sample, placed, palette, selectedId }: Props) {
         />
       ))}
       <G>
-        {drawnEdges(sample.edges, byId).map(({ edge, from, to }, index) => (
+        {edges.map(({ edge, from, to }, index) => (
           <Line
             key={`${edge.id}-${index}`}
             x1={from.x}

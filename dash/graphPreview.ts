@@ -155,8 +155,13 @@ export function labelledIndexes(placed: readonly PreviewNode[]): Set<number> {
 
 export const hasGlow = (node: PreviewNode): boolean => node.isNucleus || node.degree >= 3;
 
+export type DrawnEdge = { edge: GraphEdge; from: PreviewNode; to: PreviewNode };
+
 /** The edges drawn: the first 80 of the reply whose ends are both placed. */
-export function drawnEdges(edges: readonly GraphEdge[], placed: ReadonlyMap<string, PreviewNode>) {
+export function drawnEdges(
+  edges: readonly GraphEdge[],
+  placed: ReadonlyMap<string, PreviewNode>,
+): DrawnEdge[] {
   return edges.slice(0, MAX_PREVIEW_EDGES).flatMap((edge) => {
     const from = placed.get(edge.source);
     const to = placed.get(edge.target);
