@@ -48,7 +48,11 @@ async function fetchLists(): Promise<Lists> {
   };
 }
 
-export default function ChatListScreen() {
+/**
+ * `prefill`: a text another screen offers to ask about ("Ask my ORVO" on a thought). It opens a new chat with
+ * the text in its composer, never sent without the user's tap.
+ */
+export default function ChatListScreen({ prefill }: { prefill?: string }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(colors), [colors]);
@@ -116,6 +120,12 @@ export default function ChatListScreen() {
     handOffInitialMessage(question);
     router.push({ pathname: '/chat/[id]', params: { id: 'new', initialMessage: question } });
   }, []);
+
+  useEffect(() => {
+    if (!prefill) return;
+    router.setParams({ prefill: undefined });
+    router.push({ pathname: '/chat/[id]', params: { id: 'new', initialMessage: prefill } });
+  }, [prefill]);
 
   const openProject = useCallback(async (project: VessaProject) => {
     haptics.tap();

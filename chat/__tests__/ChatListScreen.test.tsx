@@ -18,7 +18,7 @@ jest.mock('../chatApi', () => ({
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    router: { push: jest.fn(), back: jest.fn(), canGoBack: () => false },
+    router: { push: jest.fn(), back: jest.fn(), setParams: jest.fn(), canGoBack: () => false },
     // Focus comes once, as the tab is first shown.
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
@@ -176,6 +176,19 @@ it('opens a new chat with a suggested question as its first message', async () =
   // The app's own question: the new chat may send it without another tap.
   expect(claimInitialMessage('Summarize my key knowledge areas')).toBe(true);
   expect(claimInitialMessage('Summarize my key knowledge areas')).toBe(false);
+});
+
+it('a text offered by another screen opens a new chat with it in the composer, not sent', async () => {
+  api.listConversations.mockResolvedValue({ items: [] });
+  api.listProjects.mockResolvedValue({ items: [] });
+  renderUi(<ChatListScreen prefill="What do I know about Stoics?" />);
+  await act(async () => {});
+  expect(router.push).toHaveBeenCalledWith({
+    pathname: '/chat/[id]',
+    params: { id: 'new', initialMessage: 'What do I know about Stoics?' },
+  });
+  // Not handed off as the app's own question, so the new chat only fills its composer with it.
+  expect(claimInitialMessage('What do I know about Stoics?')).toBe(false);
 });
 
 it('keeps what it showed when a refresh fails, and empties only the projects row when they fail', async () => {

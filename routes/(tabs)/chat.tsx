@@ -1,7 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const ChatListScreen = lazyScreen(() => import('@/chat/ChatListScreen').then((m) => m.default));
 
 export default function TabsChatRoute() {
-  return <ChatListScreen />;
+  const { prefill } = useLocalSearchParams<{ prefill?: string }>();
+  return <ChatListScreen prefill={prefill} />;
 }
