@@ -1,6 +1,5 @@
 // The dark hero card: greeting, tagline, the quick question, the knowledge statistics, the shortcuts and the
 // way into the chat.
-import { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
@@ -11,7 +10,7 @@ import { greetingName } from './dashRules';
 import { SHORTCUTS } from './dashTables';
 import { Eyebrow } from './Eyebrow';
 import { HomeChatInput } from './HomeChatInput';
-import { HeroBackdrop } from './lazyDrawings';
+import { HeroBackdrop } from './drawings';
 import { openWithTap } from './navigate';
 import { PRODUCT_MARK } from './productMark';
 
@@ -98,9 +97,7 @@ export function HeroCard({ stats, onAsk }: Props) {
   const { colors } = useTheme();
   return (
     <View testID="dash-hero" style={styles.card}>
-      <Suspense fallback={null}>
-        <HeroBackdrop />
-      </Suspense>
+      <HeroBackdrop />
       <Eyebrow label="Your ORVO / Overview" onDark />
       <Greeting />
       <Text style={styles.tagline}>

@@ -2,7 +2,7 @@
 // a tapped node's description; a tap elsewhere on the card opens the full graph. The sample is shared for
 // five minutes by every showing of the card, and the picture's vector library loads with the card.
 import { router } from 'expo-router';
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSessionReset } from '@/capture/useSessionReset';
@@ -24,7 +24,7 @@ import {
   previewLegend,
   previewPalette,
 } from './graphPreview';
-import { PreviewDrawing } from './lazyDrawings';
+import { PreviewDrawing } from './drawings';
 import { cachedPreview, keepPreview, previewGeneration, type PreviewSample } from './previewCache';
 
 const EMPTY: PreviewSample = { nodes: [], edges: [] };
@@ -124,15 +124,13 @@ export function OrvoGraphPreview() {
           </View>
         ) : (
           <Animated.View style={[styles.frame, { opacity: fade }]} pointerEvents="box-none">
-            <Suspense fallback={null}>
-              <PreviewDrawing
-                placed={placed}
-                edges={drawn.edges}
-                labelled={drawn.labelled}
-                palette={palette}
-                selectedId={selectedId}
-              />
-            </Suspense>
+            <PreviewDrawing
+              placed={placed}
+              edges={drawn.edges}
+              labelled={drawn.labelled}
+              palette={palette}
+              selectedId={selectedId}
+            />
             {placed.map((node) => {
               const hit = Math.max(MIN_HIT, node.r * 2 + 6);
               return (

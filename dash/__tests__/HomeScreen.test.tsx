@@ -26,7 +26,7 @@ jest.mock('../cockpitApi', () => ({ getCockpitStats: jest.fn() }));
 jest.mock('@/knowledge/graphApi', () => ({
   fetchGraph: jest.fn(() => Promise.reject(new Error('offline'))),
 }));
-jest.mock('../lazyDrawings', () => ({ HeroBackdrop: () => null, PreviewDrawing: () => null }));
+jest.mock('../drawings', () => ({ HeroBackdrop: () => null, PreviewDrawing: () => null }));
 jest.mock('@/chat/queryStream', () => ({ queryStream: jest.fn() }));
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };

@@ -11,7 +11,7 @@ import { clearPreview, PREVIEW_CACHE_MS } from '../previewCache';
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/ui/haptics', () => jest.requireActual('@/jest/mocks/haptics'));
 jest.mock('@/knowledge/graphApi', () => ({ fetchGraph: jest.fn() }));
-jest.mock('../lazyDrawings', () => ({ PreviewDrawing: () => null }));
+jest.mock('../drawings', () => ({ PreviewDrawing: () => null }));
 
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 const fetch = jest.mocked(fetchGraph);

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const AppsScreen = lazyScreen(() => import('@/dash/AppsScreen').then((m) => m.AppsScreen));
+const AppsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.AppsScreen));
 
 export default function TabsAppsRoute() {
   return <AppsScreen />;

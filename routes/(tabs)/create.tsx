@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const CreateScreen = lazyScreen(() => import('@/dash/CreateScreen').then((m) => m.CreateScreen));
+const CreateScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.CreateScreen));
 
 export default function TabsCreateRoute() {
   return <CreateScreen />;

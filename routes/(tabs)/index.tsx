@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const HomeScreen = lazyScreen(() => import('@/dash/HomeScreen').then((m) => m.HomeScreen));
+const HomeScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.HomeScreen));
 
 export default function TabsIndexRoute() {
   return <HomeScreen />;
