@@ -8,6 +8,7 @@ type BuildExtra = {
   tolvikUrl?: string;
   productWebOrigin?: string;
   supportEmail?: string;
+  productPages?: { coinvale?: string; kestrune?: string; brelvo?: string };
   googleIosClientId?: string;
   googleReversedClientId?: string;
   pushProjectId?: string;
@@ -36,6 +37,12 @@ export const SUPPORT_EMAIL = extra.supportEmail || 'support@orvo.app';
 
 /** The app's version as the build gives it. */
 export const APP_VERSION = Constants.expoConfig?.version || '2.0.0';
+/** The web app's pages (after "/#/") of the sibling products. */
+export const PRODUCT_PAGES = {
+  coinvale: extra.productPages?.coinvale || 'coinvale',
+  kestrune: extra.productPages?.kestrune || 'kestrune',
+  brelvo: extra.productPages?.brelvo || 'brelvo',
+} as const;
 
 export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
 export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';

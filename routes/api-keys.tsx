@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const ApiKeysScreen = lazyScreen(() => import('@/account/developer/ApiKeysScreen').then((m) => m.default));
+const ApiKeysScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.ApiKeysScreen));
 
 export default function ApiKeysRoute() {
   return <ApiKeysScreen />;

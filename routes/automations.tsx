@@ -1,8 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const AutomationsScreen = lazyScreen(() =>
-  import('@/account/developer/AutomationsScreen').then((m) => m.default),
-);
+const AutomationsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.AutomationsScreen));
 
 export default function AutomationsRoute() {
   return <AutomationsScreen />;

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const BillingScreen = lazyScreen(() => import('@/account/settings/BillingScreen').then((m) => m.default));
+const BillingScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.BillingScreen));
 
 export default function BillingRoute() {
   return <BillingScreen />;

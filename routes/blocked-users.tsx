@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const BlockedUsersScreen = lazyScreen(() => import('@/social/BlockedUsersScreen').then((m) => m.default));
+const BlockedUsersScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.BlockedUsersScreen));
 
 export default function BlockedUsersRoute() {
   return <BlockedUsersScreen />;

@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const ChangePasswordScreen = lazyScreen(() =>
-  import('@/account/settings/ChangePasswordScreen').then((m) => m.default),
+  import('@/shell/lazyScreens').then((m) => m.ChangePasswordScreen),
 );
 
 export default function ChangePasswordRoute() {

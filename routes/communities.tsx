@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const CommunitiesScreen = lazyScreen(() => import('@/social/CommunitiesScreen').then((m) => m.default));
+const CommunitiesScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.CommunitiesScreen));
 
 export default function CommunitiesRoute() {
   return <CommunitiesScreen />;

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const CrmScreen = lazyScreen(() => import('@/crm/CrmScreen').then((m) => m.default));
+const CrmScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.CrmScreen));
 
 export default function CrmRoute() {
   return <CrmScreen />;

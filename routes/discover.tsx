@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const DiscoverScreen = lazyScreen(() => import('@/social/DiscoverScreen').then((m) => m.default));
+const DiscoverScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.DiscoverScreen));
 
 export default function DiscoverRoute() {
   return <DiscoverScreen />;

@@ -1,8 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const EditProfileScreen = lazyScreen(() =>
-  import('@/account/settings/EditProfileScreen').then((m) => m.default),
-);
+const EditProfileScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.EditProfileScreen));
 
 export default function EditProfileRoute() {
   return <EditProfileScreen />;

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const EntriesScreen = lazyScreen(() => import('@/capture/screens').then((m) => m.EntriesScreen));
+const EntriesScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.EntriesScreen));
 
 export default function EntriesRoute() {
   return <EntriesScreen />;

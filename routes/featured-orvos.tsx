@@ -1,7 +1,7 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const FeaturedOrvosScreen = lazyScreen(() =>
-  import('@/knowledge/FeaturedOrvosScreen').then((m) => m.default),
+  import('@/shell/lazyScreens').then((m) => m.FeaturedOrvosScreen),
 );
 
 export default function FeaturedOrvosRoute() {

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const GraphScreen = lazyScreen(() => import('@/knowledge/GraphScreen').then((m) => m.GraphScreen));
+const GraphScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.GraphScreen));
 
 export default function GraphRoute() {
   return <GraphScreen />;

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const InsightsScreen = lazyScreen(() => import('@/knowledge/InsightsScreen').then((m) => m.default));
+const InsightsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.InsightsScreen));
 
 export default function InsightsRoute() {
   return <InsightsScreen />;

@@ -1,8 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const IntegrationsScreen = lazyScreen(() =>
-  import('@/account/developer/IntegrationsScreen').then((m) => m.default),
-);
+const IntegrationsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.IntegrationsScreen));
 
 export default function IntegrationsRoute() {
   return <IntegrationsScreen />;

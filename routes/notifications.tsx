@@ -1,6 +1,8 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const NotificationsScreen = lazyScreen(() => import('@/social/NotificationsScreen').then((m) => m.default));
+const NotificationsScreen = lazyScreen(() =>
+  import('@/shell/lazyScreens').then((m) => m.NotificationsScreen),
+);
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const OrvoSenseScreen = lazyScreen(() => import('@/knowledge/OrvoSenseScreen').then((m) => m.default));
+const OrvoSenseScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.OrvoSenseScreen));
 
 export default function OrvoSenseRoute() {
   return <OrvoSenseScreen />;

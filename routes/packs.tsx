@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const PacksScreen = lazyScreen(() => import('@/knowledge/PacksScreen').then((m) => m.default));
+const PacksScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.PacksScreen));
 
 export default function PacksRoute() {
   return <PacksScreen />;

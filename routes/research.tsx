@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const ResearchScreen = lazyScreen(() => import('@/capture/screens').then((m) => m.ResearchScreen));
+const ResearchScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.ResearchScreen));
 
 export default function ResearchRoute() {
   return <ResearchScreen />;

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const SettingsScreen = lazyScreen(() => import('@/account/settings/SettingsScreen').then((m) => m.default));
+const SettingsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.SettingsScreen));
 
 export default function SettingsRoute() {
   return <SettingsScreen />;

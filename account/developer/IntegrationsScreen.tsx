@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { errorText, statusOf } from '@/core/apiError';
-import { webAppPage } from '@/core/productLinks';
+import { webAppPage } from '@/core/webAppPage';
 import { showAlert } from '@/platform/alert';
 import { openUntilClosed } from '@/platform/inAppBrowser';
 import { EmptyState } from '@/ui/EmptyState';

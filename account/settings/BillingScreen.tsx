@@ -12,7 +12,7 @@ import {
 } from '@/core/accountApi';
 import { useAuthStore } from '@/core/authStore';
 import { PRODUCT_WEB_ORIGIN } from '@/core/config';
-import { webAppPage } from '@/core/productLinks';
+import { webAppPage } from '@/core/webAppPage';
 import { showAlert } from '@/platform/alert';
 import { openUntilClosed } from '@/platform/inAppBrowser';
 import { Badge } from '@/ui/Badge';

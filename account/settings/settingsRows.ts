@@ -2,7 +2,7 @@
 // their actions.
 import { PRODUCT_WEB_ORIGIN, WEB_URL } from '@/core/config';
 import type { ConnectionMode } from '@/core/connectionStore';
-import { PRODUCT_LINKS } from '@/core/productLinks';
+import { PRODUCT_LINKS } from '@/dash/appsTables';
 import type { Workspace } from '@/core/workspaceApi';
 import type { IconName } from '@/ui/icons';
 

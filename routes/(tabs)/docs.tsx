@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const DocumentsScreen = lazyScreen(() => import('@/capture/screens').then((m) => m.DocumentsScreen));
+const DocumentsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.DocumentsScreen));
 
 export default function TabsDocsRoute() {
   return <DocumentsScreen />;

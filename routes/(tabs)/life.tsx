@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const LifeScreen = lazyScreen(() => import('@/life/LifeScreen').then((m) => m.LifeScreen));
+const LifeScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.LifeScreen));
 
 export default function TabsLifeRoute() {
   return <LifeScreen />;

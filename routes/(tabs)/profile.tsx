@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const ProfileScreen = lazyScreen(() => import('@/social/ProfileScreen').then((m) => m.default));
+const ProfileScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.ProfileScreen));
 
 export default function TabsProfileRoute() {
   return <ProfileScreen />;

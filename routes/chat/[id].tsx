@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const VessaChatScreen = lazyScreen(() => import('@/chat/VessaChatScreen').then((m) => m.VessaChatScreen));
+const VessaChatScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.VessaChatScreen));
 
 export default function ChatIdRoute() {
   const { id, initialMessage } = useLocalSearchParams<{ id?: string; initialMessage?: string }>();

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const CommunityDetailScreen = lazyScreen(() =>
-  import('@/social/CommunityDetailScreen').then((m) => m.default),
+  import('@/shell/lazyScreens').then((m) => m.CommunityDetailScreen),
 );
 
 export default function CommunityIdRoute() {

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 const DocumentDetailScreen = lazyScreen(() =>
-  import('@/capture/screens').then((m) => m.DocumentDetailScreen),
+  import('@/shell/lazyScreens').then((m) => m.DocumentDetailScreen),
 );
 
 export default function DocumentIdRoute() {

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const EntryDetailScreen = lazyScreen(() => import('@/capture/screens').then((m) => m.EntryDetailScreen));
+const EntryDetailScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.EntryDetailScreen));
 
 export default function EntryIdRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

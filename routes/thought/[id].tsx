@@ -2,7 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const ThoughtDetailScreen = lazyScreen(() => import('@/social/ThoughtDetailScreen').then((m) => m.default));
+const ThoughtDetailScreen = lazyScreen(() =>
+  import('@/shell/lazyScreens').then((m) => m.ThoughtDetailScreen),
+);
 
 export default function ThoughtIdRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { lazyScreen } from '@/ui/lazyScreen';
 
-const UserProfileScreen = lazyScreen(() => import('@/social/UserProfileScreen').then((m) => m.default));
+const UserProfileScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.UserProfileScreen));
 
 export default function UserUsernameRoute() {
   const { username } = useLocalSearchParams<{ username: string }>();
