@@ -127,13 +127,16 @@ test('the settings sheets and screens in the dark', async () => {
   await page.getByRole('radio', { name: /Vessa/ }).first().waitFor();
   await atRest(page.getByTestId('model-selector'));
   await screenshot(page, 'model-selector-dark');
-  await page.keyboard.press('Escape');
+  // A sheet takes a tap on its backdrop once it has slid in and become the active dialog.
+  await page.getByRole('dialog', { name: 'Select Model' }).waitFor();
+  await page.getByTestId('model-selector-backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('model-selector').waitFor({ state: 'detached' });
   await page.getByText(/^Workspace: /).click();
   await page.getByText('Workspaces', { exact: true }).waitFor();
   await atRest(page.getByTestId('workspace-switcher'));
   await screenshot(page, 'workspace-switcher-dark');
-  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Workspaces' }).waitFor();
+  await page.getByTestId('workspace-switcher-backdrop').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('workspace-switcher').waitFor({ state: 'detached' });
 
   for (const [row, screenId, name] of [
