@@ -48,13 +48,18 @@ export function dispatchQueryLine(line: JsonRecord, handlers: QueryStreamHandler
   }
 }
 
+/** What a failed status leaves in the answer: short and fixed, with the status to report. */
+export const failedStatusText = (status: number): string =>
+  `Vessa could not answer (server status ${status}).`;
+
 async function bearer(): Promise<Record<string, string>> {
   const token = await getToken();
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
 /**
- * Asks one question. Completes when the body ends (or after `onError` for a failed status); a lost connection
+ * Asks one question. Completes when the body ends (or after `onError` for a failed status, told by its status
+ * alone); a lost connection
  * or an abort fails the call, the abort with the platform's "AbortError".
  */
 export async function queryStream(
@@ -69,8 +74,9 @@ export async function queryStream(
     signal,
   });
   if (!response.ok) {
-    const text = await response.text().catch(() => '');
-    handlers.onError(text || 'Unknown error');
+    // The body may be a whole error page: it is read off the connection, never shown.
+    await response.text().catch(() => '');
+    handlers.onError(failedStatusText(response.status));
     return;
   }
   if (!response.body) {

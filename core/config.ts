@@ -7,6 +7,7 @@ type BuildExtra = {
   webUrl?: string;
   tolvikUrl?: string;
   productWebOrigin?: string;
+  productPages?: { coinvale?: string; kestrune?: string; brelvo?: string };
   googleIosClientId?: string;
   googleReversedClientId?: string;
   pushProjectId?: string;
@@ -29,6 +30,13 @@ export const TOLVIK_BASE_URL = normaliseAddress(extra.tolvikUrl || 'https://tolv
 
 /** The origin of the service's web app and site: its pages are the origin, "/#/" and the page's name. */
 export const PRODUCT_WEB_ORIGIN = normaliseAddress(extra.productWebOrigin || 'https://orvo.app');
+
+/** The web app's pages (after "/#/") of the sibling products. */
+export const PRODUCT_PAGES = {
+  coinvale: extra.productPages?.coinvale || 'coinvale',
+  kestrune: extra.productPages?.kestrune || 'kestrune',
+  brelvo: extra.productPages?.brelvo || 'brelvo',
+} as const;
 
 export const GOOGLE_IOS_CLIENT_ID = extra.googleIosClientId ?? '';
 export const GOOGLE_REVERSED_CLIENT_ID = extra.googleReversedClientId ?? '';

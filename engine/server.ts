@@ -40,6 +40,7 @@ import { ensureSampleThoughts } from './social/sampleThoughts';
 import { thoughtRoutes } from './social/thoughts';
 import { lifeRoutes } from './life/routes';
 import { graphRoutes } from './graph/graphs';
+import { cockpitRoutes } from './personal/cockpit';
 import { EngineState } from './base/state';
 import { developerRoutes } from './connection/developer';
 import { PairingDesk } from './connection/pairingDesk';
@@ -99,6 +100,7 @@ const AREAS = [
   crmRoutes,
   lifeRoutes,
   graphRoutes,
+  cockpitRoutes,
   outsidePageRoutes,
 ];
 

@@ -12,6 +12,9 @@ export {
 export { default as ChatListScreen } from '@/chat/ChatListScreen';
 export { VessaChatScreen } from '@/chat/VessaChatScreen';
 export { default as CrmScreen } from '@/crm/CrmScreen';
+export { AppsScreen } from '@/dash/AppsScreen';
+export { CreateScreen } from '@/dash/CreateScreen';
+export { HomeScreen } from '@/dash/HomeScreen';
 export { default as FeaturedOrvosScreen } from '@/knowledge/FeaturedOrvosScreen';
 export { GraphScreen } from '@/knowledge/GraphScreen';
 export { default as InsightsScreen } from '@/knowledge/InsightsScreen';

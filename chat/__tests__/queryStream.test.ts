@@ -178,11 +178,14 @@ describe('queryStream', () => {
     client.setActiveWorkspaceId(null);
   });
 
-  it('reports a failed status with its body and nothing else', async () => {
-    stream.script({ status: 500, chunks: ['engine broke'] });
+  it.each([
+    [500, '<html><body>engine broke</body></html>'],
+    [403, '{"detail":"Forbidden"}'],
+  ])('reports a failed status %i by its status alone, never its body', async (status, body) => {
+    stream.script({ status, chunks: [body] });
     const { calls, handlers } = recorder();
     await api.queryStream(request, handlers);
-    expect(calls).toEqual([['error', 'engine broke']]);
+    expect(calls).toEqual([['error', `Vessa could not answer (server status ${status}).`]]);
   });
 
   it('fails with an abort error the caller can tell apart', async () => {

@@ -32,7 +32,8 @@ function pace(): number {
 
 const SLOW_FACTOR = 10;
 
-function knownItems(engine: Engine, username: string): KnownItem[] {
+/** The account's documents and thoughts, which the stand-in assistant answers from. */
+export function knownItems(engine: Engine, username: string): KnownItem[] {
   return [
     ...userDocuments(engine, username).map((d) => ({
       id: d.id,

@@ -9,6 +9,9 @@ import { requireAccount } from '../account/sessions';
 import type { Engine } from '../base/context';
 import { HttpError, json, type JsonValue, stream } from '../base/http';
 import type { Router } from '../base/router';
+import { cutText } from '../base/textCut';
+import { knownItems } from './chatStream';
+import { GREETING, itemsAnswer, type KnownItem } from './responder';
 
 const QueryBody = z.object({
   query: z.string().trim().min(1, 'query must not be empty').max(8000),
@@ -35,15 +38,15 @@ interface PendingAction {
 const wantsAction = (query: string) => /\b(remind|todo|to-do|add)\b/i.test(query);
 const wantsWeb = (query: string) => /\b(news|latest|today|web)\b/i.test(query);
 
-function answerFor(query: string, history: number): string {
-  const about = query.length > 80 ? `${query.slice(0, 77)}…` : query;
-  const context = history > 0 ? ` Building on the ${history} earlier messages of this chat,` : '';
-  return (
-    `Here is what your ORVO holds on “${about}”.${context} your notes from the last weeks point to two threads: ` +
-    'the Veltro rollout, now planned for May, and the follow-ups with Mara on pricing. ' +
-    'Both are linked in your knowledge graph, so you can open either from the Docs tab.'
-  );
+/** The answer: the question named, then what the account's documents and thoughts hold on it. */
+function answerFor(query: string, history: number, items: KnownItem[]): string {
+  const about = query.length > 80 ? `${cutText(query, 77)}…` : query;
+  const context = history > 0 ? ` Building on the ${history} earlier messages of this chat.` : '';
+  return `Here is what your ORVO holds on “${about}”.${context}\n\n${itemsAnswer(items, query) ?? GREETING}`;
 }
+
+/** A question that asks for it gets an error line in the middle of its answer, so that case can be seen. */
+const wantsFailure = (query: string) => /\bfail\b/i.test(query);
 
 /** The answer's text in pieces of a few words, each piece one line. */
 export function chunksOf(text: string, words = 4): string[] {
@@ -82,9 +85,12 @@ export function queryRoutes(router: Router, engine: Engine): void {
       yield line({ tools_used: tools });
       await wait(LINE_DELAY_MS);
       yield line({ generating: true, stage: 'writing' });
-      for (const piece of chunksOf(answerFor(body.query, history))) {
+      const pieces = chunksOf(answerFor(body.query, history, knownItems(engine, account.username)));
+      for (const [index, piece] of pieces.entries()) {
         await wait(LINE_DELAY_MS);
         yield line({ response: piece });
+        if (index === 0 && wantsFailure(body.query))
+          yield line({ error: 'One of your sources could not be read.' });
       }
       yield line({
         media_results: [

@@ -86,6 +86,21 @@ function excerpt(text: string): string {
   return cut.length < flat.length ? `${cut}…` : cut;
 }
 
+export const GREETING = 'Hello! Ask me about anything in your ORVO: documents, thoughts and notes.';
+
+/** What the user's items say on the message: the best matches, that nothing matched, or none without words. */
+export function itemsAnswer(items: KnownItem[], message: string): string | null {
+  const words = keywords(message);
+  const matches = matchingItems(items, words);
+  if (matches.length > 0) {
+    const lines = matches.map((m) => `- **${displayTitle(m)}**: ${excerpt(m.content)}`);
+    return `Here is what I found in your ORVO:\n\n${lines.join('\n')}`;
+  }
+  if (words.length > 0)
+    return `I couldn't find anything about *${words.slice(0, 3).join(', ')}* in your ORVO yet.`;
+  return null;
+}
+
 export function tokensOf(text: string): string[] {
   return text.match(/\S+\s*/g) ?? [];
 }
@@ -171,14 +186,10 @@ export function planReply(input: TurnInput): ReplyPlan {
     } else {
       parts.push("I couldn't find a document like that to delete.");
     }
-  } else if (matches.length > 0) {
-    parts.push(
-      `Here is what I found in your ORVO:\n\n${matches.map((m) => `- **${displayTitle(m)}**: ${excerpt(m.content)}`).join('\n')}`,
-    );
-  } else if (words.length > 0) {
-    parts.push(`I couldn't find anything about *${words.slice(0, 3).join(', ')}* in your ORVO yet.`);
-  } else if (input.attachments.length === 0) {
-    parts.push('Hello! Ask me about anything in your ORVO: documents, thoughts and notes.');
+  } else {
+    const found = itemsAnswer(input.items, input.message);
+    if (found) parts.push(found);
+    else if (input.attachments.length === 0) parts.push(GREETING);
   }
   if (wantsWeb) parts.push('I also searched the web; the sources are listed below.');
   if (has(text, /\b(picture|photo|image)\b/))

@@ -1,4 +1,5 @@
-// Pictures uploaded as avatars and banners: checked to be an image, kept in the data, served by id.
+// Pictures uploaded as avatars, banners, with thoughts and with entries: checked to be an image, kept in the
+// data, served by id.
 import { randomUUID } from 'node:crypto';
 
 import { invalid } from '../base/body';
@@ -14,16 +15,20 @@ const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
 const mediaOf = (engine: Engine): MediaData => engine.state.area<MediaData>('media', () => ({ images: {} }));
 
+/** Keeps one picture part of a multipart upload (named `field` in errors) and returns its address. */
+export async function saveImageFile(engine: Engine, file: unknown, field: string): Promise<string> {
+  if (!(file instanceof File)) throw invalid(`${field}: an image file part is required`);
+  return keepImage(engine, file, field);
+}
+
 /**
  * Reads the one file part "file" of a multipart upload and returns the address it is served at; the picture it
  * replaces is dropped so repeated uploads do not pile up.
  */
 export async function storeImage(engine: Engine, ctx: RequestContext, replaces?: string): Promise<string> {
   const form = await ctx.formData();
-  const file = form.get('file');
-  if (!(file instanceof File)) throw invalid('file: an image file part is required');
+  const address = await saveImageFile(engine, form.get('file'), 'file');
   const prefix = `${engine.baseUrl()}/media/`;
-  const address = await keepImage(engine, file, 'file');
   if (replaces?.startsWith(prefix)) delete mediaOf(engine).images[replaces.slice(prefix.length)];
   return address;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const AppsScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.AppsScreen));
 
 export default function TabsAppsRoute() {
-  return <PlaceholderScreen title="Apps" />;
+  return <AppsScreen />;
 }

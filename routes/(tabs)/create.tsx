@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const CreateScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.CreateScreen));
 
 export default function TabsCreateRoute() {
-  return <PlaceholderScreen title="Create" />;
+  return <CreateScreen />;
 }

@@ -1,5 +1,7 @@
-import PlaceholderScreen from '@/ui/PlaceholderScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+const HomeScreen = lazyScreen(() => import('@/shell/lazyScreens').then((m) => m.HomeScreen));
 
 export default function TabsIndexRoute() {
-  return <PlaceholderScreen title="Dash" />;
+  return <HomeScreen />;
 }

@@ -38,6 +38,22 @@ describe('/query/stream', () => {
     expect(lines.find((line) => line.tools_used)?.tools_used).toContain('web_search');
   });
 
+  it.each([
+    ['a word of a demo document', 'What about Lisbon?', /Here is what I found in your ORVO:\n\n- \*\*Lisbon/],
+    ['words nothing holds', 'What about zeppelins?', /couldn't find anything about \*zeppelins\*/],
+  ])('answers from the account’s own items for %s', async (_, query, expected) => {
+    const lines = linesOf((await ask({ query })).text);
+    expect(lines.map((line) => line.response ?? '').join('')).toMatch(expected);
+  });
+
+  it('puts an error line among the answer’s lines when asked to fail, and still completes', async () => {
+    const lines = linesOf((await ask({ query: 'fail on Lisbon' })).text);
+    const errorAt = lines.findIndex((line) => line.error);
+    expect(errorAt).toBeGreaterThan(lines.findIndex((line) => line.response));
+    expect(lines.slice(errorAt + 1).some((line) => line.response)).toBe(true);
+    expect(lines.at(-1)).toEqual({ stream_complete: true, done: true });
+  });
+
   it('confirms a proposed action once, and knows no other', async () => {
     const lines = linesOf((await ask({ query: 'remind me to call Mara' })).text);
     const [action] = lines.find((line) => line.agent_actions)!.agent_actions as { id: string }[];
