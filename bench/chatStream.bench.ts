@@ -9,7 +9,7 @@ import { createParser } from 'eventsource-parser';
 import { createEventStreamParser } from '../chat/eventStream';
 import { LiveReply } from '../chat/tokenJoin';
 // Seeded, so every run cuts the same chunks.
-import { seededRandom as random } from '../jest/seededRandom';
+import { seededRandom as random } from '../engine/base/seededRandom';
 
 function streamBytes(tokens: number): Uint8Array {
   const words = ['Lisbon ', 'tram ', '**28** ', 'Alfama ', 'café ', '— ', 'ñandú ', '😀 ', '\n\n- '];

@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { forceCenter, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 
-import { seededRandom } from '../jest/seededRandom';
+import { seededRandom } from '../engine/base/seededRandom';
 import { entityPalette } from '../knowledge/entityPalette';
 import { GRAPH_LAYOUTS } from '../knowledge/graphLayouts';
 import type { GraphEdge, GraphNode } from '../knowledge/graphTypes';

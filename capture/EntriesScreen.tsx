@@ -3,20 +3,20 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/ui/EmptyState';
-import { Ionicons } from '@/ui/icons';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SearchField } from '@/ui/SearchField';
-import { BorderRadius, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import type { OrvoEntry } from './entriesApi';
 import { EntryCard } from './EntryCard';
 import { visibleEntries } from './entryRules';
 import { NewEntrySheet } from './NewEntrySheet';
 import { PhotoQueueSheet } from './PhotoQueueSheet';
+import { HeaderAddButton } from './HeaderAddButton';
 import { useEntryComposer } from './useEntryComposer';
 import { useEntryList } from './useEntryList';
 
@@ -57,16 +57,7 @@ export function EntriesScreen() {
         title="ORVO Entries"
         bordered={false}
         right={
-          <Pressable
-            testID="entries-new"
-            accessibilityRole="button"
-            accessibilityLabel="New entry"
-            hitSlop={HitSlop}
-            onPress={composer.openSheet}
-            style={styles.add}
-          >
-            <Ionicons name="add" size={20} color={colors.primary} />
-          </Pressable>
+          <HeaderAddButton testID="entries-new" accessibilityLabel="New entry" onPress={composer.openSheet} />
         }
       />
       <SearchField
@@ -103,14 +94,6 @@ export function EntriesScreen() {
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    add: {
-      width: 36,
-      height: 36,
-      borderRadius: BorderRadius.full,
-      backgroundColor: `${colors.primary}15`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     search: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md },
     list: { flex: 1 },
     listContent: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xxl },

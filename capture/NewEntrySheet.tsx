@@ -1,10 +1,11 @@
 // The new-entry sheet: a text entry, or a batch of up to five photos for the queue. Picked photos show with
 // their remove controls in both modes, since a text entry carries them too.
 import { useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -54,14 +55,12 @@ export function NewEntrySheet({ composer: c }: Props) {
           );
         })}
       </View>
-      <TextInput
+      <FormField
         testID="entry-title"
         accessibilityLabel="Entry title"
         placeholder={isPhoto ? 'Title (optional — AI can auto-title)' : 'Entry title'}
-        placeholderTextColor={colors.textMuted}
         value={c.title}
         onChangeText={c.setTitle}
-        style={styles.field}
       />
       {isPhoto ? (
         <Pressable
@@ -77,16 +76,15 @@ export function NewEntrySheet({ composer: c }: Props) {
           </Text>
         </Pressable>
       ) : (
-        <TextInput
+        <FormField
           testID="entry-content"
           accessibilityLabel="Entry text"
           placeholder="Write your entry..."
-          placeholderTextColor={colors.textMuted}
           value={c.content}
           onChangeText={c.setContent}
           multiline
           textAlignVertical="top"
-          style={[styles.field, styles.body]}
+          style={styles.body}
         />
       )}
       {c.photos.length > 0 ? (
@@ -119,14 +117,12 @@ export function NewEntrySheet({ composer: c }: Props) {
             : 'These photos are sent with the entry.'}
         </Text>
       ) : null}
-      <TextInput
+      <FormField
         testID="entry-tags"
         accessibilityLabel="Tags"
         placeholder="Tags (comma-separated)"
-        placeholderTextColor={colors.textMuted}
         value={c.tags}
         onChangeText={c.setTags}
-        style={styles.field}
       />
       <View style={styles.buttons}>
         <Button title="Cancel" variant="secondary" onPress={c.closeSheet} style={styles.button} />
@@ -162,16 +158,6 @@ const makeStyles = (colors: ThemeColors) =>
       borderColor: colors.border,
     },
     modeLabel: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
-    field: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
     body: { minHeight: 120 },
     addPhotos: {
       flexDirection: 'row',

@@ -1,10 +1,11 @@
 // The photo queue: one photo at a time with a caption and notes, saved or skipped. It cannot be left midway;
 // it closes when the last photo is done or the account has run out of credits.
 import { useMemo } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { FormField } from '@/ui/FormField';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import type { useEntryComposer } from './useEntryComposer';
@@ -44,27 +45,24 @@ export function PhotoQueueSheet({ composer: c }: Props) {
         />
       ) : null}
       <Text style={styles.prompt}>Would you like to add a caption or any notes to this attachment?</Text>
-      <TextInput
+      <FormField
         testID="photo-caption"
         accessibilityLabel="Caption"
         placeholder="Caption"
-        placeholderTextColor={colors.textMuted}
         value={c.caption}
         onChangeText={c.setCaption}
         editable={!c.isSaving}
-        style={styles.field}
       />
-      <TextInput
+      <FormField
         testID="photo-notes"
         accessibilityLabel="Notes"
         placeholder="Notes"
-        placeholderTextColor={colors.textMuted}
         value={c.notes}
         onChangeText={c.setNotes}
         editable={!c.isSaving}
         multiline
         textAlignVertical="top"
-        style={[styles.field, styles.notes]}
+        style={styles.notes}
       />
       <View style={styles.buttons}>
         <Button
@@ -99,16 +97,6 @@ const makeStyles = (colors: ThemeColors) =>
       backgroundColor: colors.surfaceLight,
     },
     prompt: { fontSize: FontSize.md, color: colors.textSecondary },
-    field: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
     notes: { minHeight: 120 },
     buttons: { flexDirection: 'row', gap: Spacing.md },
     button: { flex: 1 },

@@ -2,7 +2,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/apiError';
@@ -11,9 +11,10 @@ import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { Ionicons } from '@/ui/icons';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { listResearchJobs, type ResearchJob } from './entriesApi';
+import { HeaderAddButton } from './HeaderAddButton';
 import { localeDate } from './localeDate';
 import { jobsFromReply, researchLook } from './researchRules';
 import { useSessionReset } from './useSessionReset';
@@ -134,16 +135,7 @@ export function ResearchScreen() {
         title="Research Jobs"
         bordered={false}
         right={
-          <Pressable
-            testID="research-new"
-            accessibilityRole="button"
-            accessibilityLabel="Start research"
-            hitSlop={HitSlop}
-            onPress={openCreate}
-            style={styles.add}
-          >
-            <Ionicons name="add" size={20} color={colors.primary} />
-          </Pressable>
+          <HeaderAddButton testID="research-new" accessibilityLabel="Start research" onPress={openCreate} />
         }
       />
       <Text style={styles.subtitle}>Track AI research jobs across multiple sources</Text>
@@ -165,14 +157,6 @@ export function ResearchScreen() {
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    add: {
-      width: 36,
-      height: 36,
-      borderRadius: BorderRadius.full,
-      backgroundColor: `${colors.primary}15`,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
     subtitle: {
       fontSize: FontSize.sm,
       color: colors.textMuted,

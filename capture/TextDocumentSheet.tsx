@@ -1,11 +1,12 @@
 // The sheet that makes a document from typed or pasted text. Its fields live with the screen, so closing the
 // sheet keeps them; only a created document empties them.
 import { useMemo } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FormField } from '@/ui/FormField';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 type Props = {
   visible: boolean;
@@ -33,25 +34,22 @@ export function TextDocumentSheet(props: Props) {
       <Text style={styles.heading} accessibilityRole="header">
         Add Text Document
       </Text>
-      <TextInput
+      <FormField
         testID="text-document-title"
         accessibilityLabel="Document title"
         placeholder="Document title"
-        placeholderTextColor={colors.textMuted}
         value={props.title}
         onChangeText={props.onChangeTitle}
-        style={styles.field}
       />
-      <TextInput
+      <FormField
         testID="text-document-content"
         accessibilityLabel="Document content"
         placeholder="Paste or type your content..."
-        placeholderTextColor={colors.textMuted}
         value={props.content}
         onChangeText={props.onChangeContent}
         multiline
         textAlignVertical="top"
-        style={[styles.field, styles.body]}
+        style={styles.body}
       />
       <View style={styles.buttons}>
         <Button title="Cancel" variant="secondary" onPress={props.onCancel} style={styles.button} />
@@ -70,16 +68,6 @@ export function TextDocumentSheet(props: Props) {
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     heading: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-    field: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
     body: { minHeight: 160 },
     buttons: { flexDirection: 'row', gap: Spacing.md },
     button: { flex: 1 },

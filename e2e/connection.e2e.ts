@@ -18,9 +18,11 @@ import {
   signedInPhone,
   stackForFile,
 } from './harness';
+import { ENGINE_PORT } from '../scripts/webBuild';
 
-// The desktop app's stand-in: its own storage, not billed, no workspaces.
-const DESK_PORT = 8782;
+// The desktop app's stand-in: its own storage, not billed, no workspaces. Its port follows the engine's, so
+// two checkouts with their own ports can run their journeys side by side.
+const DESK_PORT = ENGINE_PORT - 5;
 const DESK_URL = `http://127.0.0.1:${DESK_PORT}`;
 const DESK_SETTINGS = { runtimeMode: 'local', metered: false, storage: 'local', workspaces: false };
 

@@ -1,7 +1,7 @@
 // The communities, with pull-to-refresh and a sheet that makes a new one and opens it.
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,48 +16,30 @@ import { useToast } from '@/ui/toast';
 import { createCommunity, listCommunities, type Community } from './communitiesApi';
 import { type CommunityDraft, CreateCommunitySheet, EMPTY_DRAFT } from './CreateCommunitySheet';
 import { communityRoute } from './socialRoutes';
+import { useScreenLoad } from './useScreenLoad';
 import { VisibilityBadge } from './VisibilityBadge';
 
 const toast = (message: string, type: 'success' | 'error') => useToast.getState().show(message, type);
+
+// The list has no key of its own; any non-empty one loads it.
+const ALL = 'all';
 
 export default function CommunitiesScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [communities, setCommunities] = useState<Community[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [isSheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<CommunityDraft>(EMPTY_DRAFT);
   const [isCreating, setCreating] = useState(false);
-  const live = useRef(true);
-  const loads = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++loads.current;
-    listCommunities()
-      .then((list) => mine === loads.current && setCommunities(list))
-      .catch(() => mine === loads.current && toast('Failed to load communities', 'error'))
-      .finally(() => {
-        if (mine !== loads.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-      loads.current += 1;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
+  const { isLoading, isRefreshing, refresh, live } = useScreenLoad(ALL, {
+    fetch: () => listCommunities(),
+    onLoaded: setCommunities,
+    onFailed: () => {
+      toast('Failed to load communities', 'error');
+      return undefined;
+    },
+  });
 
   const create = useCallback(async () => {
     if (isCreating || draft.name.trim() === '') return;
@@ -80,7 +62,7 @@ export default function CommunitiesScreen() {
     } finally {
       if (live.current) setCreating(false);
     }
-  }, [draft, isCreating]);
+  }, [draft, isCreating, live]);
 
   const renderItem = useCallback(
     ({ item }: { item: Community }) => (

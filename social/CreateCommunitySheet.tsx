@@ -1,10 +1,11 @@
 // The sheet that makes a community: a name, an optional description and one of the three visibilities. Closing
 // it keeps what was typed; the owner empties it after a create.
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -39,24 +40,21 @@ export function CreateCommunitySheet({ visible, draft, onChange, isCreating, onC
       <Text style={styles.title} accessibilityRole="header">
         New Community
       </Text>
-      <TextInput
+      <FormField
         testID="community-name"
         accessibilityLabel="Community name"
-        style={styles.input}
         value={draft.name}
         onChangeText={(name) => onChange({ ...draft, name })}
         placeholder="Community name"
-        placeholderTextColor={colors.textMuted}
         autoFocus
       />
-      <TextInput
+      <FormField
         testID="community-description"
         accessibilityLabel="Description (optional)"
-        style={[styles.input, styles.multiline]}
+        style={styles.multiline}
         value={draft.description}
         onChangeText={(description) => onChange({ ...draft, description })}
         placeholder="Description (optional)"
-        placeholderTextColor={colors.textMuted}
         multiline
         textAlignVertical="top"
       />
@@ -103,16 +101,6 @@ export function CreateCommunitySheet({ visible, draft, onChange, isCreating, onC
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-    input: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.sm,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
     multiline: { minHeight: 100 },
     label: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.textSecondary },
     chips: { flexDirection: 'row', gap: Spacing.sm },

@@ -1,11 +1,12 @@
 // The sheet in which a member writes a post: up to 2000 characters with a counter. Closing it keeps the text.
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
+import { FormField } from '@/ui/FormField';
 import { Ionicons } from '@/ui/icons';
-import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 export const POST_LIMIT = 2000;
 
@@ -39,14 +40,13 @@ export function PostComposerSheet({ visible, text, onChangeText, isPosting, onPo
           <Ionicons name="close" size={22} color={colors.text} />
         </Pressable>
       </View>
-      <TextInput
+      <FormField
         testID="post-input"
         accessibilityLabel="Post text"
         style={styles.input}
         value={text}
         onChangeText={onChangeText}
         placeholder="Share something with the community..."
-        placeholderTextColor={colors.textMuted}
         multiline
         maxLength={POST_LIMIT}
         textAlignVertical="top"
@@ -73,16 +73,7 @@ const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-    input: {
-      minHeight: 160,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      padding: Spacing.md,
-      fontSize: FontSize.md,
-      color: colors.text,
-      backgroundColor: colors.background,
-    },
+    input: { minHeight: 160, paddingVertical: Spacing.md },
     footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     counter: { fontSize: FontSize.sm, color: colors.textMuted },
   });

@@ -1,14 +1,13 @@
 // What the community screen holds and does: the community and its first page of posts, join and leave (one
 // request at a time), and a new post. A missing community (404) is told apart from a load that failed.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { errorText, statusOf } from '@/core/apiError';
+import { errorText } from '@/core/apiError';
 import { useToast } from '@/ui/toast';
 
 import * as api from './communitiesApi';
 import type { Community, CommunityPost } from './communitiesApi';
-
-export type LoadProblem = 'not-found' | 'failed' | null;
+import { problemOf, useScreenLoad } from './useScreenLoad';
 
 const toast = (message: string, type: 'success' | 'error') => useToast.getState().show(message, type);
 
@@ -17,56 +16,20 @@ const fetchCommunity = (id: string) => Promise.all([api.getCommunity(id), api.ge
 export function useCommunityDetail(id: string) {
   const [community, setCommunity] = useState<Community | null>(null);
   const [posts, setPosts] = useState<CommunityPost[]>([]);
-  const [isLoading, setLoading] = useState(id !== '');
-  const [problem, setProblem] = useState<LoadProblem>(null);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [isJoining, setJoining] = useState(false);
   const [isPosting, setPosting] = useState(false);
-  const loads = useRef(0);
-  const live = useRef(true);
   const busy = useRef(false);
-
-  const load = useCallback(() => {
-    if (!id) return;
-    const mine = ++loads.current;
-    fetchCommunity(id)
-      .then(([found, page]) => {
-        if (mine !== loads.current) return;
-        setCommunity(found);
-        setPosts(page.posts);
-        setProblem(null);
-      })
-      .catch((caught: unknown) => {
-        if (mine !== loads.current) return;
-        toast('Failed to load community', 'error');
-        setProblem(statusOf(caught) === 404 ? 'not-found' : 'failed');
-      })
-      .finally(() => {
-        if (mine !== loads.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [id]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-      loads.current += 1;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  const retry = useCallback(() => {
-    setLoading(true);
-    setProblem(null);
-    load();
-  }, [load]);
+  const { isLoading, problem, isRefreshing, refresh, retry, live } = useScreenLoad(id, {
+    fetch: fetchCommunity,
+    onLoaded: ([found, page]) => {
+      setCommunity(found);
+      setPosts(page.posts);
+    },
+    onFailed: (caught) => {
+      toast('Failed to load community', 'error');
+      return problemOf(caught);
+    },
+  });
 
   const joinOrLeave = useCallback(async () => {
     if (!community || busy.current) return;
@@ -96,7 +59,7 @@ export function useCommunityDetail(id: string) {
       busy.current = false;
       if (live.current) setJoining(false);
     }
-  }, [community]);
+  }, [community, live]);
 
   /** Resolves true once the post is made, so the composer can close. */
   const post = useCallback(
@@ -116,7 +79,7 @@ export function useCommunityDetail(id: string) {
         if (live.current) setPosting(false);
       }
     },
-    [id, isPosting],
+    [id, isPosting, live],
   );
 
   return {

@@ -1,16 +1,14 @@
 // What a user's profile screen holds and does: the profile as the engine sent it, the first page of their
 // thoughts, follow and unfollow (one request at a time), and lifting a block. A refresh that fails keeps what
 // was shown; "not found" is kept for a 404.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { statusOf } from '@/core/apiError';
 import { useBlockStore } from '@/core/blockStore';
 import { followUser, getProfile, unfollowUser, type PublicProfile } from '@/core/profileApi';
 import { useToast } from '@/ui/toast';
 
 import { getUserFeed, type Thought } from './thoughtsApi';
-
-export type LoadProblem = 'not-found' | 'failed' | null;
+import { problemOf, useScreenLoad } from './useScreenLoad';
 
 const toast = (message: string, type: 'success' | 'error') => useToast.getState().show(message, type);
 
@@ -29,56 +27,18 @@ async function fetchProfile(username: string): Promise<Loaded> {
 export function useUserProfile(username: string) {
   const [profile, setProfile] = useState<PublicProfile | null>(null);
   const [thoughts, setThoughts] = useState<Thought[]>([]);
-  const [isLoading, setLoading] = useState(username !== '');
-  const [problem, setProblem] = useState<LoadProblem>(null);
-  const [isRefreshing, setRefreshing] = useState(false);
   const [isFollowBusy, setFollowBusy] = useState(false);
-  const loads = useRef(0);
-  const live = useRef(true);
   const hasProfile = useRef(false);
-
-  const load = useCallback(() => {
-    if (!username) return;
-    const mine = ++loads.current;
-    fetchProfile(username)
-      .then(([found, page]) => {
-        if (mine !== loads.current) return;
-        hasProfile.current = true;
-        setProfile(found);
-        setProblem(null);
-        // A failed thoughts page on a refresh keeps the thoughts shown.
-        if (page) setThoughts(page);
-      })
-      .catch((caught: unknown) => {
-        if (mine !== loads.current || hasProfile.current) return;
-        setProblem(statusOf(caught) === 404 ? 'not-found' : 'failed');
-      })
-      .finally(() => {
-        if (mine !== loads.current) return;
-        setLoading(false);
-        setRefreshing(false);
-      });
-  }, [username]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-      loads.current += 1;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  const retry = useCallback(() => {
-    setLoading(true);
-    setProblem(null);
-    load();
-  }, [load]);
+  const { isLoading, problem, isRefreshing, refresh, retry, live } = useScreenLoad(username, {
+    fetch: fetchProfile,
+    onLoaded: ([found, page]) => {
+      hasProfile.current = true;
+      setProfile(found);
+      // A failed thoughts page on a refresh keeps the thoughts shown.
+      if (page) setThoughts(page);
+    },
+    onFailed: (caught) => (hasProfile.current ? undefined : problemOf(caught)),
+  });
 
   const follow = useCallback(async () => {
     if (!profile || isFollowBusy) return;
@@ -106,7 +66,7 @@ export function useUserProfile(username: string) {
     } finally {
       if (live.current) setFollowBusy(false);
     }
-  }, [isFollowBusy, profile]);
+  }, [isFollowBusy, live, profile]);
 
   const unblock = useCallback(async () => {
     if (!profile) return;
@@ -118,9 +78,12 @@ export function useUserProfile(username: string) {
     }
   }, [profile]);
 
-  const goBackIfShown = useCallback((back: () => void) => {
-    if (live.current) back();
-  }, []);
+  const goBackIfShown = useCallback(
+    (back: () => void) => {
+      if (live.current) back();
+    },
+    [live],
+  );
 
   return {
     profile,

@@ -7,7 +7,7 @@ import { endSessionData } from '@/core/sessionHooks';
 import { type ChatSession, PUSH_DELAY_MS, resetChatStore, useChatStore } from '../chatStore';
 import { readList, serverSessionToMobile } from '../chatWire';
 import { MemorySyncEngine } from '../testing/memorySyncEngine';
-import { seededRandom as random } from '@/jest/seededRandom';
+import { seededRandom as random } from '@/engine/base/seededRandom';
 
 let mockEngine: MemorySyncEngine;
 

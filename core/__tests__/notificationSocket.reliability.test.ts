@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { startNotificationSocket } from '@/core/notificationSocket';
 import { FakeSocket } from '@/jest/fakeSocket';
-import { seededRandom as random } from '@/jest/seededRandom';
+import { seededRandom as random } from '@/engine/base/seededRandom';
 
 const SEQUENCES = 50;
 const STEPS = 40;

@@ -1,5 +1,7 @@
 // The demo account's knowledge graph: a few hundred entities of every kind the app colours (and a few it does
 // not), linked so that some become hubs, with the words that describe each link. Built the same way every time.
+import { seededRandom } from '../base/seededRandom';
+
 export type StoredNode = {
   id: string;
   labels: string[];
@@ -17,18 +19,6 @@ export type KnowledgeGraph = {
   nodes: StoredNode[];
   edges: StoredEdge[];
 };
-
-// The same small generator every run, so the sample (and every screenshot of it) stays the same.
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = [
   'Ada',
@@ -238,7 +228,8 @@ function entities(): { name: string; kind: string }[] {
 
 /** The sample: every entity once, linked by preferential attachment so hubs emerge. */
 export function sampleKnowledgeGraph(): KnowledgeGraph {
-  const random = generator(20260401);
+  // The same seed every run, so the sample (and every screenshot of it) stays the same.
+  const random = seededRandom(20260401);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   // Shuffled, so that the early (and so best linked) entities are of every kind.
   const list = entities();

@@ -1,5 +1,5 @@
-// A small seeded generator for the randomised reliability tests and the benchmarks, so a run can be replayed by
-// its seed.
+// A small seeded generator: the same numbers for the same seed, so the demo's sample data stays the same every
+// run, and a randomised test or benchmark can be replayed by its seed.
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
