@@ -68,6 +68,12 @@ test('a deleted project takes both its outcomes off the Board, and no request fa
   await page.getByTestId('view-projects').click();
   await page.getByTestId(`project-chevron-${project.item_id}`).click();
   await page.getByTestId(`project-card-${project.item_id}`).getByText('Pick a mailing tool').waitFor();
+  // The open card's list goes with the project; asking for it again would race the delete.
+  const askedAfterDelete: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/life/items/${project.item_id}/subtasks`))
+      askedAfterDelete.push(request.url());
+  });
   await page.getByTestId(`project-delete-${project.item_id}`).click();
   const alert = page.getByTestId('alert-dialog');
   await alert.getByText('Delete "Launch the newsletter" and all its outcomes?').waitFor();
@@ -82,6 +88,7 @@ test('a deleted project takes both its outcomes off the Board, and no request fa
     assert.equal(await page.getByText('Pick a mailing tool').count(), 0, `still under ${stage}`);
   }
   assert.deepEqual(failed, []);
+  assert.deepEqual(askedAfterDelete, []);
   expectNoErrors(page);
   await page.context().close();
 });

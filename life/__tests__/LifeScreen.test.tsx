@@ -344,6 +344,20 @@ describe('the projects view', () => {
     expect(mocked.getSubtasks.mock.calls).toEqual([['p-health']]);
   });
 
+  it('does not ask for the outcomes of an open card whose project was deleted', async () => {
+    mocked.getSubtasks.mockResolvedValue([item('o1', { title: 'First outcome' })]);
+    mocked.deleteItem.mockResolvedValue();
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('project-chevron-p-health'));
+    await screen.findByText('First outcome');
+    fireEvent.press(screen.getByTestId('project-delete-p-health'));
+    const [, , buttons] = jest.mocked(showAlert).mock.calls[0];
+    await act(async () => buttons?.find((button) => button.text === 'Delete')?.onPress?.());
+    expect(screen.queryByTestId('project-card-p-health')).toBeNull();
+    expect(mocked.deleteItem).toHaveBeenCalledWith('p-health');
+    expect(mocked.getSubtasks.mock.calls).toEqual([['p-health']]);
+  });
+
   it('loads the outcomes of an open card again after a Tolvik plan dropped them', async () => {
     mocked.getSubtasks
       .mockResolvedValueOnce([item('o1', { title: 'First outcome' })])

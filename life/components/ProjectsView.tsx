@@ -53,16 +53,18 @@ export function ProjectsView(props: Props) {
   );
 
   // A Tolvik plan drops its project's outcome list (the plan may have added outcomes): a card that is open at
-  // that moment loads the list again rather than showing it empty. A reset for another account or workspace
-  // drops every list too, but those projects are gone: nothing is asked for them.
+  // that moment loads the list again rather than showing it empty. A reset for another account or workspace,
+  // or a deleted project, drops lists too, but those projects are gone: nothing is asked for them.
   const epoch = useLifeStore((s) => s.epoch);
   const shownLists = useRef({ lists: outcomesByProject, epoch });
   useEffect(() => {
     const before = shownLists.current;
     shownLists.current = { lists: outcomesByProject, epoch };
     if (before.epoch !== epoch) return;
+    const { items: shown } = useLifeStore.getState();
     for (const id of Object.keys(before.lists)) {
-      if (!(id in outcomesByProject) && expanded[id]) void fetchOutcomes(id);
+      const stillShown = shown.some((item) => item.item_id === id);
+      if (!(id in outcomesByProject) && expanded[id] && stillShown) void fetchOutcomes(id);
     }
   }, [outcomesByProject, epoch, expanded, fetchOutcomes]);
 
