@@ -15,7 +15,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/authStore';
-import { exposeToJourneys } from '@/core/journeyHandle';
 import { BRAND_SERIF_FONT, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { readAndClearProjectScope, setProjectScope } from './_vessaProjectScope';
@@ -39,8 +38,6 @@ registerChatSources({
   readAndClearProjectScope,
   setProjectScope,
 });
-// The browser journeys drive the local chat store as the Dash tab will (builds with the test handle only).
-exposeToJourneys('chats', useChatStore);
 
 const LOGO = require('../assets/icon.png');
 

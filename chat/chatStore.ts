@@ -164,7 +164,7 @@ async function push(): Promise<void> {
   if (sentSessions.length) body.deletedSessionIds = sentSessions;
   if (sentProjects.length) body.deletedProjectIds = sentProjects;
   try {
-    await apiClient.post(SYNC_PATH, body);
+    await apiClient.post(SYNC_PATH, body, { background: true });
   } catch {
     // Background work fails silently and is tried again later, with everything as it stands then.
     if (mine === generation) retryPush();
@@ -242,7 +242,7 @@ export const useChatStore = create<ChatState>((set, get) => {
       const sync = ++latestSync;
       let reply: unknown;
       try {
-        reply = await apiClient.get<unknown>(SYNC_PATH);
+        reply = await apiClient.get<unknown>(SYNC_PATH, { background: true });
       } catch {
         return;
       }

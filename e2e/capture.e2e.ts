@@ -280,6 +280,19 @@ test('every capture screen in the dark theme', async () => {
   await openSheet(page);
   await sheetsAtRest(page);
   await screenshot(page, 'entries-new-dark');
+  await page.getByRole('tab', { name: 'Photo' }).click();
+  await pickFile(page, () => page.getByTestId('entry-add-photos').click(), [
+    { name: 'view-1.png', mimeType: 'image/png', buffer: bandedPng([250, 180, 90], [40, 80, 130]) },
+  ]);
+  await page.getByText('1/5 images').waitFor();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const queue = page.getByTestId('photo-queue-sheet');
+  await queue.getByText('1 of 1').waitFor();
+  await sheetsAtRest(page);
+  await accessible(page, 'the photo queue, dark');
+  await screenshot(page, 'entries-photo-queue-dark');
+  await queue.getByRole('button', { name: 'Save to ORVO' }).click();
+  await queue.waitFor({ state: 'detached' });
   await page.goto(`${stack.appUrl}/entry/sample-entry-1`);
   await page.getByText('AI Analysis').waitFor();
   await accessible(page, 'the entry detail screen, dark');

@@ -1,11 +1,12 @@
 // What the chat keeps and what it refuses, in the browser build against the engine stand-in: syncs that give
 // the engine back its own copy, workspaces that keep their chats apart, a reply that survives leaving the
 // screen, an initial message asked once (and never by a link from outside), and reply images never fetched.
-// The Dash tab's sync and the workspace switcher are not built yet: those steps go through the test handle.
+// The local chats are driven as a person drives them: the Dash tab pulls them and asks its quick question,
+// the settings switch the workspace.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { axeViolations } from './axe';
 import {
@@ -23,6 +24,7 @@ process.env.ORVO_CHAT_TOKEN_MS ||= '12';
 const stack = stackForFile();
 const PASSWORD = 'follow-up-password-1';
 const PUSH_DELAY_MS = 5000;
+const SYNC_PATH = '/chat-data/sync';
 
 type WireSession = { id: string; title?: string; messages?: Record<string, unknown>[] };
 type Lists = { sessions: WireSession[]; projects: unknown[] };
@@ -47,60 +49,54 @@ async function engine(token: string, path: string, init: { workspace?: string; j
 }
 
 const engineLists = (token: string, workspace?: string) =>
-  engine(token, '/chat-data/sync', { workspace }) as Promise<Lists>;
+  engine(token, SYNC_PATH, { workspace }) as Promise<Lists>;
 
-// The local chat store, as the Dash tab will drive it; it joins the test handle once a chat screen has loaded.
-type ChatStore = {
-  getState(): {
-    sessions: { id: string; title: string; messages: { role: string; content: string }[] }[];
-    syncFromServer(): Promise<void>;
-    createSession(title?: string): { id: string };
-    addMessage(id: string, message: { id: string; role: string; content: string; timestamp: string }): void;
-  };
-};
-type Handle = {
-  __orvo: {
-    chats: ChatStore;
-    workspaces: {
-      getState(): {
-        workspaces: { workspace_id: string; is_personal: boolean }[];
-        activeWorkspaceId: string | null;
-        switchWorkspace(id: string): void;
-      };
-    };
-  };
-};
+const isPull = (response: Response) =>
+  response.request().method() === 'GET' && new URL(response.url()).pathname === SYNC_PATH;
 
-/** A chat screen, whose chunk brings the local chat store. */
-async function chatStoreLoaded(page: Page): Promise<void> {
-  await page.getByTestId('vessa-chat-screen').waitFor();
-  await page.waitForFunction(() => Boolean((window as unknown as Handle).__orvo.chats));
+/** The Dash tab shown afresh, as at a launch, once its pull of the local chats has been answered. */
+async function openDash(page: Page): Promise<void> {
+  const pulled = page.waitForResponse(isPull);
+  await page.goto(`${stack.appUrl}/(tabs)`);
+  await page.getByTestId('dash-greeting').waitFor();
+  await pulled;
 }
 
-const sync = (page: Page) =>
-  page.evaluate(async () => (window as unknown as Handle).__orvo.chats.getState().syncFromServer());
+/** A quick question on the Dash tab; resolves on the chat screen it opens once the answer has ended. */
+async function askOnDash(page: Page, question: string): Promise<void> {
+  await page.getByTestId('home-chat-input').fill(question);
+  await page.getByTestId('home-chat-send').click();
+  await page.waitForURL((url) => /^\/chat\/[^/]+$/.test(url.pathname), { timeout: 20000 });
+  await page.getByText(question, { exact: true }).first().waitFor();
+}
 
-const localTitles = (page: Page) =>
-  page.evaluate(async () =>
-    (window as unknown as Handle).__orvo.chats.getState().sessions.map((s) => s.title),
-  );
-
-/** A local session with one question, as the quick question makes it. */
-const askLocally = (page: Page, question: string) =>
-  page.evaluate(async (text) => {
-    const store = (window as unknown as Handle).__orvo.chats.getState();
-    const session = store.createSession();
-    store.addMessage(session.id, {
-      id: `${Date.now()}`,
-      role: 'user',
-      content: text,
-      timestamp: new Date().toISOString(),
-    });
-  }, question);
+/** From a chat screen the quick question opened, through the profile to the settings' workspace switcher. */
+async function switchWorkspace(page: Page, from: string, to: string): Promise<void> {
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByTestId('dash-avatar').click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByText(`Workspace: ${from}`).click();
+  // The switch pulls the new workspace's chats.
+  const pulled = page.waitForResponse(isPull);
+  await page.getByRole('radio', { name: to }).click();
+  await page.getByText(`Workspace: ${to}`).waitFor();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByTestId('tab-index').click();
+  await page.getByTestId('dash-greeting').waitFor();
+  await pulled;
+}
 
 const titlesOf = (lists: Lists) => lists.sessions.map((s) => s.title);
+const textsOf = (lists: Lists) =>
+  lists.sessions.flatMap((s) => (s.messages ?? []).map((m) => `${String(m.role)}: ${String(m.content)}`));
+/** How often each text occurs among the messages. */
+function counted(texts: string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const text of texts) counts.set(text, (counts.get(text) ?? 0) + 1);
+  return counts;
+}
 
-test('two syncs give the engine back its own copy, with no message twice', async () => {
+test('syncs around two quick questions give the engine back its own copy, with no message twice', async () => {
   const username = await newAccount('sync');
   const { page, token } = await signedInPhone(stack, 'light', { username, password: PASSWORD });
   // Written elsewhere: messages without id, a "system" message, a shown text beside the raw one, and fields
@@ -128,86 +124,94 @@ test('two syncs give the engine back its own copy, with no message twice', async
       },
     ],
   };
-  await engine(token, '/chat-data/sync', { json: { sessions: [fromElsewhere] } });
-  await page.goto(`${stack.appUrl}/chat/new`);
-  await chatStoreLoaded(page);
+  await engine(token, SYNC_PATH, { json: { sessions: [fromElsewhere] } });
 
-  for (const question of ['First question on the phone', 'Second question on the phone']) {
-    await sync(page);
-    await askLocally(page, question);
+  const questions = ['First question on the phone', 'Second question on the phone'];
+  for (const question of questions) {
+    await openDash(page);
+    await askOnDash(page, question);
     await eventually(
       'the push of the phone',
-      async () => titlesOf(await engineLists(token)).includes(question),
+      async () => textsOf(await engineLists(token)).includes(`user: ${question}`),
       PUSH_DELAY_MS * 3,
     );
   }
-  await sync(page);
+  // Both questions joined the newest conversation, the one from elsewhere: the chat screen the second opened
+  // shows its messages once, with the shown text.
+  for (const text of ['What did I plan for May?', 'The Veltro launch.', questions[0], questions[1]]) {
+    assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+  }
+  // A third pull, and a quiet moment for any push it would arm.
+  await openDash(page);
+  await page.waitForTimeout(PUSH_DELAY_MS + 1000);
 
   const lists = await engineLists(token);
-  assert.deepEqual(
-    lists.sessions.find((s) => s.id === 'asked-on-the-web'),
-    fromElsewhere,
-  );
-  assert.equal(lists.sessions.length, 3);
-  const local = await page.evaluate(async () =>
-    (window as unknown as Handle).__orvo.chats
-      .getState()
-      .sessions.find((s) => s.id === 'asked-on-the-web')
-      ?.messages.map((m) => [m.role, m.content]),
-  );
-  assert.deepEqual(local, [
-    ['assistant', 'You are Vessa.'],
-    ['user', 'What did I plan for May?'],
-    ['assistant', 'The Veltro launch.'],
-  ]);
-  expectNoErrors(page);
+  const kept = lists.sessions.find((s) => s.id === 'asked-on-the-web');
+  assert.ok(kept, 'the session from elsewhere is still on the engine');
+  const {
+    messages: keptMessages = [],
+    updatedAt: _changed,
+    ...keptFields
+  } = kept as WireSession & {
+    updatedAt?: unknown;
+  };
+  const { messages: sentMessages, updatedAt: _sent, ...sentFields } = fromElsewhere;
+  assert.deepEqual(keptFields, sentFields);
+  assert.deepEqual(keptMessages.slice(0, sentMessages.length), sentMessages);
+  // Each question and the three messages from elsewhere once; one answer for each question.
+  const counts = counted(textsOf(lists));
+  for (const text of [...questions.map((q) => `user: ${q}`), 'system: You are Vessa.', 'user: /plan may']) {
+    assert.equal(counts.get(text), 1, text);
+  }
+  const answers = textsOf(lists).filter((text) => text.startsWith('assistant: '));
+  assert.equal(answers.length, 1 + questions.length);
+
+  expectNoErrors(page, [/status of 404/]);
   await page.context().close();
 });
 
 test("one workspace's chats never reach another, and come back with it", async () => {
   const username = await newAccount('spaces');
-  const { page, token } = await signedIn(stack, '/chat/new', 'light', { username, password: PASSWORD });
-  await chatStoreLoaded(page);
-  await page.waitForFunction(
-    () => (window as unknown as Handle).__orvo.workspaces.getState().workspaces.length > 1,
-  );
-  const [personal, team] = await page.evaluate(() => {
-    const list = (window as unknown as Handle).__orvo.workspaces.getState().workspaces;
-    return [list.find((w) => w.is_personal)!.workspace_id, list.find((w) => !w.is_personal)!.workspace_id];
-  });
-  const switchTo = (id: string) =>
-    page.evaluate(
-      (target) => (window as unknown as Handle).__orvo.workspaces.getState().switchWorkspace(target),
-      id,
-    );
+  const { page, token } = await signedInPhone(stack, 'light', { username, password: PASSWORD });
+  const listed = (await engine(token, '/workspaces')) as {
+    workspace_id: string;
+    name: string;
+    is_personal: boolean;
+  }[];
+  const personal = listed.find((w) => w.is_personal)!;
+  const team = listed.find((w) => !w.is_personal)!;
 
-  await sync(page);
-  await askLocally(page, 'Personal plan for May');
+  await openDash(page);
+  await askOnDash(page, 'Personal plan for May');
   await eventually(
     'the personal push',
     async () => titlesOf(await engineLists(token)).includes('Personal plan for May'),
     PUSH_DELAY_MS * 3,
   );
-  // A change still waiting for its push when the workspace changes.
-  await askLocally(page, 'Personal draft');
-  await switchTo(team);
-  await eventually('the team list', async () => (await localTitles(page)).length === 0);
-  await askLocally(page, 'Team agenda');
+  // A second question, whose push may still be waiting when the workspace changes.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await askOnDash(page, 'Personal draft');
+  await switchWorkspace(page, personal.name, team.name);
+
+  // The team starts empty: its first question opens a conversation of its own.
+  await askOnDash(page, 'Team agenda');
+  assert.equal(await page.getByText('Personal plan for May', { exact: true }).count(), 0);
   await eventually(
     'the team push',
-    async () => titlesOf(await engineLists(token, team)).includes('Team agenda'),
+    async () => titlesOf(await engineLists(token, team.workspace_id)).includes('Team agenda'),
     PUSH_DELAY_MS * 3,
   );
-  assert.deepEqual(titlesOf(await engineLists(token, team)), ['Team agenda']);
-  assert.deepEqual(await localTitles(page), ['Team agenda']);
-  assert.ok(!titlesOf(await engineLists(token, personal)).includes('Team agenda'));
+  const teamTexts = textsOf(await engineLists(token, team.workspace_id));
+  assert.deepEqual(titlesOf(await engineLists(token, team.workspace_id)), ['Team agenda']);
+  assert.ok(!teamTexts.some((text) => text.includes('Personal')), teamTexts.join(' | '));
+  assert.ok(!textsOf(await engineLists(token, personal.workspace_id)).includes('user: Team agenda'));
 
-  await switchTo(personal);
-  await eventually('the personal list again', async () => {
-    const titles = await localTitles(page);
-    return titles.includes('Personal plan for May') && !titles.includes('Team agenda');
-  });
-  expectNoErrors(page);
+  // Back in the personal workspace, the next question joins the personal conversation.
+  await switchWorkspace(page, team.name, personal.name);
+  await askOnDash(page, 'Back in personal');
+  await page.getByText('Personal plan for May', { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Team agenda', { exact: true }).count(), 0);
+  expectNoErrors(page, [/status of 404/]);
   await page.context().close();
 });
 

@@ -16,10 +16,18 @@ import { MemorySyncEngine } from '../testing/memorySyncEngine';
 let mockEngine: MemorySyncEngine;
 let mockToken: string | null = 'token';
 
+// The options each request went with, so that the sync is seen to go as background work (no 403 toast).
+const mockOptions: unknown[] = [];
 jest.mock('@/core/apiClient', () => ({
   apiClient: {
-    get: (path: string) => mockEngine.request('GET', path),
-    post: (path: string, body: unknown) => mockEngine.request('POST', path, body),
+    get: (path: string, options: unknown) => {
+      mockOptions.push(options);
+      return mockEngine.request('GET', path);
+    },
+    post: (path: string, body: unknown, options: unknown) => {
+      mockOptions.push(options);
+      return mockEngine.request('POST', path, body);
+    },
   },
   getToken: async () => mockToken,
 }));
@@ -55,6 +63,7 @@ async function syncNow() {
 
 beforeEach(async () => {
   mockToken = 'token';
+  mockOptions.length = 0;
   jest.useFakeTimers({ now: Date.UTC(2025, 0, 10, 12, 0, 0) });
   resetChatStore();
   mockEngine = new MemorySyncEngine();
@@ -135,6 +144,8 @@ describe('the pull and merge', () => {
     mockEngine.deliver();
     expect(posts()[0].sessions.map((s) => s.id)).toEqual([store().sessions[0].id]);
     expect(mockEngine.data.sessions.map((s) => s.title)).toEqual(['Mine']);
+    // Nobody tapped for the pull or the push: a 403 on either fails them without the toast.
+    expect(mockOptions).toEqual([{ background: true }, { background: true }]);
   });
 
   it('takes the engine sessions newest first with its projects, and pushes the merge back', async () => {

@@ -1,4 +1,5 @@
 // Requests nobody tapped for fail without the 403 toast; a tap's request still raises it.
+import { useChatStore } from '@/chat/chatStore';
 import * as accountApi from '@/core/accountApi';
 import { setActiveBaseUrl, setOnForbidden } from '@/core/apiClient';
 import * as authApi from '@/core/authApi';
@@ -29,6 +30,7 @@ it.each([
   ['the workspace probe', () => workspaceApi.isMultiplayerEnabled(), false],
   ['the workspace list loaded at sign-in', () => workspaceApi.listWorkspaces({ background: true }), false],
   ['the sign-in link poll', () => authApi.pollMagicLink('poll-1'), false],
+  ['the local chats’ pull', () => useChatStore.getState().syncFromServer(), false],
   ['a block', () => moderationApi.blockUser('ann'), true],
   ['marking a notification read', () => accountApi.markRead('n1'), true],
   ['the workspace list the switcher asks for', () => workspaceApi.listWorkspaces(), true],
