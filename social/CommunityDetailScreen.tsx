@@ -1,14 +1,11 @@
 // One community: its header with join or leave, its first page of posts without blocked authors, and for
 // members a composer.
 import { FlashList } from '@shopify/flash-list';
-import { router } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuthStore } from '@/core/authStore';
 import { isBlockedBy, useBlockStore } from '@/core/blockStore';
-import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { Ionicons } from '@/ui/icons';
@@ -16,21 +13,17 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import type { CommunityPost } from './communitiesApi';
-import { openContentMenu, openReportReasons } from './contentMenu';
-import { isOwnName } from './ownContent';
+import { AuthorHeader } from './AuthorHeader';
+import { openReportReasons } from './contentMenu';
 import { PostComposerSheet } from './PostComposerSheet';
 import { shortDate } from './socialFormat';
-import { userRoute } from './socialRoutes';
 import { useCommunityDetail } from './useCommunityDetail';
 import { VisibilityBadge } from './VisibilityBadge';
-
-const FLAG_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export default function CommunityDetailScreen({ id }: { id: string }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const styles = useMemo(() => makeStyles(colors), [colors]);
-  const username = useAuthStore((state) => state.user?.username ?? '');
   const blocked = useBlockStore((state) => state.blocked);
   const detail = useCommunityDetail(id);
   const { community, posts } = detail;
@@ -43,10 +36,8 @@ export default function CommunityDetailScreen({ id }: { id: string }) {
   );
 
   const renderPost = useCallback(
-    ({ item }: { item: CommunityPost }) => (
-      <PostCard post={item} username={username} styles={styles} colors={colors} />
-    ),
-    [username, styles, colors],
+    ({ item }: { item: CommunityPost }) => <PostCard post={item} styles={styles} />,
+    [styles],
   );
 
   const frame = (title: string, content: React.ReactNode, right?: React.ReactNode, bordered = true) => (
@@ -179,51 +170,20 @@ export default function CommunityDetailScreen({ id }: { id: string }) {
 
 type PostProps = {
   post: CommunityPost;
-  username: string;
   styles: ReturnType<typeof makeStyles>;
-  colors: ThemeColors;
 };
 
-const PostCard = memo(function PostCard({ post, username, styles, colors }: PostProps) {
-  const author = post.author.username;
-  const name = post.author.display_name || author || 'User';
-  const date = shortDate(post.created_at);
+const PostCard = memo(function PostCard({ post, styles }: PostProps) {
   return (
     <Card style={styles.post} testID={`post-${post.id}`}>
-      <View style={styles.postHeader}>
-        <Pressable
-          style={styles.author}
-          accessibilityRole="button"
-          accessibilityHint="Opens the profile"
-          disabled={!author}
-          onPress={() => router.push(userRoute(author))}
-        >
-          <Avatar uri={post.author.avatar_url} name={author || 'User'} size={36} />
-          <View style={styles.headText}>
-            <Text style={styles.postName} numberOfLines={1}>
-              {name}
-            </Text>
-            {date ? <Text style={styles.date}>{date}</Text> : null}
-          </View>
-        </Pressable>
-        {isOwnName(username, author) ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Report or block"
-            hitSlop={FLAG_SLOP}
-            onPress={() =>
-              openContentMenu({
-                targetType: 'community_post',
-                targetId: post.id,
-                author,
-                currentUsername: username,
-              })
-            }
-          >
-            <Ionicons name="flag-outline" size={18} color={colors.textMuted} />
-          </Pressable>
-        )}
-      </View>
+      <AuthorHeader
+        author={post.author}
+        name={post.author.display_name || post.author.username || 'User'}
+        avatarName={post.author.username || 'User'}
+        date={shortDate(post.created_at)}
+        targetType="community_post"
+        targetId={post.id}
+      />
       <Text style={styles.content}>{String(post.content ?? '')}</Text>
     </Card>
   );
@@ -246,9 +206,5 @@ const makeStyles = (colors: ThemeColors) =>
     description: { fontSize: FontSize.md, color: colors.textSecondary, lineHeight: 21 },
     empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxxl },
     post: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md, gap: Spacing.sm },
-    postHeader: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    author: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    postName: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.text },
-    date: { fontSize: FontSize.xs, color: colors.textMuted },
     content: { fontSize: FontSize.md, color: colors.text, lineHeight: 22 },
   });
