@@ -2,11 +2,10 @@
 // the life planner; a finished sync tells the web app to reload.
 import { Ionicons } from '@/ui/icons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
-import { openAppSettings } from '@/platform/appSettings';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
 import { haptics } from '@/ui/haptics';
@@ -21,7 +20,7 @@ import {
   syncEventsToOrvoLife,
 } from './calendarService';
 import { eventKey, eventWhen, syncOutcome } from './calendarText';
-import { IntroBlock, PhaseCard } from './SyncScreenParts';
+import { AccessOffCard, IntroBlock, PhaseCard, ReadingNotice } from './SyncScreenParts';
 import { errorText } from '@/core/apiError';
 
 type Phase = 'idle' | 'loading' | 'denied' | 'ready' | 'syncing' | 'done';
@@ -97,23 +96,15 @@ export default function CalendarSyncScreen() {
         ) : null}
 
         {phase === 'loading' ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.primary} />
+          <ReadingNotice>
             <Text style={styles.muted}>Reading your calendar…</Text>
-          </View>
+          </ReadingNotice>
         ) : null}
 
         {phase === 'denied' ? (
-          <PhaseCard icon="lock-closed-outline" iconColor={colors.warning} title="Calendar access is off">
+          <AccessOffCard title="Calendar access is off" onRetry={loadEvents}>
             <Text style={styles.muted}>Enable Calendars for ORVO in App settings to sync.</Text>
-            <Button
-              title="Open Settings"
-              variant="secondary"
-              fullWidth
-              onPress={() => void openAppSettings()}
-            />
-            <Button title="Try again" variant="ghost" fullWidth onPress={loadEvents} />
-          </PhaseCard>
+          </AccessOffCard>
         ) : null}
 
         {phase === 'ready' || phase === 'syncing' ? (
@@ -171,7 +162,6 @@ function makeStyles(colors: ThemeColors) {
     cardText: { fontSize: FontSize.md, color: colors.textSecondary },
     bigNumber: { fontSize: FontSize.xxxl, fontWeight: FontWeight.bold, color: colors.primary },
     muted: { fontSize: FontSize.sm, color: colors.textSecondary },
-    loading: { alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xxl },
     event: { flexDirection: 'row', alignItems: 'flex-start', gap: Spacing.sm, paddingVertical: Spacing.xs },
     dot: { marginTop: 6 },
     eventText: { flex: 1 },

@@ -1,11 +1,10 @@
 // The contacts import: reads every contact on the device, sends them to the CRM in batches, shows the
 // progress and the result, keeps a summary of the last import, and tells the web app to reload.
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appEvents, DATA_SYNCED_EVENT } from '@/core/events';
-import { openAppSettings } from '@/platform/appSettings';
 import { deviceContacts } from '@/platform/contacts';
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
@@ -26,7 +25,7 @@ import {
 import { importSession, type LastContactImport, readLastImport, writeLastImport } from './lastImport';
 import type { ImportContact } from './mapContact';
 import { readDeviceContacts } from './readDeviceContacts';
-import { IntroBlock, PhaseCard } from './SyncScreenParts';
+import { AccessOffCard, IntroBlock, PhaseCard, ReadingNotice } from './SyncScreenParts';
 import { Ionicons } from '@/ui/icons';
 import { errorText } from '@/core/apiError';
 
@@ -166,23 +165,15 @@ export default function ContactsImportScreen() {
         ) : null}
 
         {phase === 'loading' ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.primary} />
+          <ReadingNotice>
             <Text style={styles.muted}>Reading your contacts…</Text>
-          </View>
+          </ReadingNotice>
         ) : null}
 
         {phase === 'denied' ? (
-          <PhaseCard icon="lock-closed-outline" iconColor={colors.warning} title="Contacts access is off">
+          <AccessOffCard title="Contacts access is off" onRetry={loadContacts}>
             <Text style={styles.muted}>Enable Contacts for ORVO in App settings to import.</Text>
-            <Button
-              title="Open Settings"
-              variant="secondary"
-              fullWidth
-              onPress={() => void openAppSettings()}
-            />
-            <Button title="Try again" variant="ghost" fullWidth onPress={loadContacts} />
-          </PhaseCard>
+          </AccessOffCard>
         ) : null}
 
         {phase === 'ready' || phase === 'importing' ? (
@@ -301,7 +292,6 @@ function makeStyles(colors: ThemeColors) {
     cardText: { fontSize: FontSize.md, color: colors.textSecondary },
     muted: { fontSize: FontSize.sm, color: colors.textSecondary, marginTop: Spacing.xs },
     bigNumber: { fontSize: FontSize.xxxl, fontWeight: FontWeight.bold, color: colors.primary },
-    loading: { alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xxl },
     progress: { marginTop: Spacing.md, gap: Spacing.xs },
     track: { height: 8, borderRadius: BorderRadius.full, backgroundColor: colors.muted, overflow: 'hidden' },
     fill: { height: '100%', backgroundColor: colors.primary, borderRadius: BorderRadius.full },

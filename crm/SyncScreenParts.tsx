@@ -1,6 +1,10 @@
-// Pieces the two device-import screens share: the badge and explanation at the top, and a phase's card.
+// Pieces the two device-import screens share: the badge and explanation at the top, the spinner while the device
+// is read, a phase's card, and the card for access that is off.
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { openAppSettings } from '@/platform/appSettings';
+import { Button } from '@/ui/Button';
 
 import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -42,8 +46,41 @@ export function PhaseCard({ icon, iconColor, title, outline, children, testID }:
   );
 }
 
+/** The spinner while the device is read; the screen gives the line under it. */
+export function ReadingNotice({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={colors.primary} />
+      {children}
+    </View>
+  );
+}
+
+/** The device refused access: the screen says what to enable; the card opens the settings or asks again. */
+export function AccessOffCard({
+  title,
+  onRetry,
+  children,
+}: {
+  title: string;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <PhaseCard icon="lock-closed-outline" iconColor={colors.warning} title={title}>
+      {children}
+      <Button title="Open Settings" variant="secondary" fullWidth onPress={() => void openAppSettings()} />
+      <Button title="Try again" variant="ghost" fullWidth onPress={onRetry} />
+    </PhaseCard>
+  );
+}
+
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
+    loading: { alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.xxl },
     intro: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.lg },
     badge: {
       width: 72,

@@ -5,7 +5,7 @@ import { memo, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { BorderRadius, FontSize, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { AuthorHeader } from './AuthorHeader';
 import { shortDate } from './socialFormat';
