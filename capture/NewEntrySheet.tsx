@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { FormField } from '@/ui/FormField';
+import { FormSheet } from '@/ui/FormSheet';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -24,17 +24,13 @@ export function NewEntrySheet({ composer: c }: Props) {
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const isPhoto = c.mode === 'photo';
   return (
-    <BottomSheet
+    <FormSheet
       visible={c.isSheetShown}
       onClose={c.closeSheet}
+      title="New ORVO Entry"
       maxHeight="85%"
-      isScrollable
       testID="new-entry-sheet"
-      accessibilityLabel="New ORVO Entry"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        New ORVO Entry
-      </Text>
       <View style={styles.modes} accessibilityRole="tablist">
         {MODES.map(({ mode, label, icon }) => {
           const isSelected = c.mode === mode;
@@ -138,13 +134,12 @@ export function NewEntrySheet({ composer: c }: Props) {
           />
         )}
       </View>
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    heading: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
     modes: { flexDirection: 'row', gap: Spacing.sm },
     mode: {
       flex: 1,

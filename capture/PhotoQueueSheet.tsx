@@ -3,10 +3,10 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { FormField } from '@/ui/FormField';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FormSheet } from '@/ui/FormSheet';
+import { BorderRadius, FontSize, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import type { useEntryComposer } from './useEntryComposer';
 
@@ -19,23 +19,19 @@ export function PhotoQueueSheet({ composer: c }: Props) {
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const photo = c.queue[c.position];
   return (
-    <BottomSheet
+    <FormSheet
       visible={c.queue.length > 0}
       onClose={stay}
       closeOnBackdrop={false}
-      maxHeight="90%"
-      isScrollable
-      testID="photo-queue-sheet"
-      accessibilityLabel="Add details"
-    >
-      <View style={styles.top}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Add details
-        </Text>
+      title="Add details"
+      titleAside={
         <Text testID="photo-queue-position" style={styles.position}>
           {`${c.position + 1} of ${c.queue.length}`}
         </Text>
-      </View>
+      }
+      maxHeight="90%"
+      testID="photo-queue-sheet"
+    >
       {photo ? (
         <Image
           source={{ uri: photo.uri }}
@@ -81,14 +77,12 @@ export function PhotoQueueSheet({ composer: c }: Props) {
           style={styles.button}
         />
       </View>
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    heading: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
     position: { fontSize: FontSize.sm, color: colors.textSecondary },
     photo: {
       width: '100%',

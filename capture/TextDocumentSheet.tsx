@@ -1,12 +1,11 @@
 // The sheet that makes a document from typed or pasted text. Its fields live with the screen, so closing the
 // sheet keeps them; only a created document empties them.
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { FormField } from '@/ui/FormField';
-import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FormSheet } from '@/ui/FormSheet';
+import { Spacing } from '@/ui/theme';
 
 type Props = {
   visible: boolean;
@@ -20,20 +19,14 @@ type Props = {
 };
 
 export function TextDocumentSheet(props: Props) {
-  const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <BottomSheet
+    <FormSheet
       visible={props.visible}
       onClose={props.onCancel}
+      title="Add Text Document"
       maxHeight="85%"
-      isScrollable
       testID="text-document-sheet"
-      accessibilityLabel="Add Text Document"
     >
-      <Text style={styles.heading} accessibilityRole="header">
-        Add Text Document
-      </Text>
       <FormField
         testID="text-document-title"
         accessibilityLabel="Document title"
@@ -61,14 +54,12 @@ export function TextDocumentSheet(props: Props) {
           style={styles.button}
         />
       </View>
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    heading: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-    body: { minHeight: 160 },
-    buttons: { flexDirection: 'row', gap: Spacing.md },
-    button: { flex: 1 },
-  });
+const styles = StyleSheet.create({
+  body: { minHeight: 160 },
+  buttons: { flexDirection: 'row', gap: Spacing.md },
+  button: { flex: 1 },
+});

@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { FormField } from '@/ui/FormField';
+import { FormSheet } from '@/ui/FormSheet';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -28,18 +28,14 @@ export function CreateCommunitySheet({ visible, draft, onChange, isCreating, onC
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <BottomSheet
+    <FormSheet
       visible={visible}
       onClose={onClose}
+      title="New Community"
       maxHeight="85%"
       closeOnBackdrop={false}
-      isScrollable
       testID="create-community-sheet"
-      accessibilityLabel="New Community"
     >
-      <Text style={styles.title} accessibilityRole="header">
-        New Community
-      </Text>
       <FormField
         testID="community-name"
         accessibilityLabel="Community name"
@@ -94,13 +90,12 @@ export function CreateCommunitySheet({ visible, draft, onChange, isCreating, onC
           testID="community-create"
         />
       </View>
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
     multiline: { minHeight: 100 },
     label: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.textSecondary },
     chips: { flexDirection: 'row', gap: Spacing.sm },

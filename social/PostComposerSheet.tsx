@@ -2,11 +2,11 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
 import { FormField } from '@/ui/FormField';
+import { FormSheet } from '@/ui/FormSheet';
 import { Ionicons } from '@/ui/icons';
-import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 export const POST_LIMIT = 2000;
 
@@ -23,23 +23,19 @@ export function PostComposerSheet({ visible, text, onChangeText, isPosting, onPo
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <BottomSheet
+    <FormSheet
       visible={visible}
       onClose={onClose}
-      maxHeight="85%"
-      closeOnBackdrop={false}
-      isScrollable
-      testID="post-composer"
-      accessibilityLabel="New Post"
-    >
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          New Post
-        </Text>
+      title="New Post"
+      titleAside={
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={HitSlop} onPress={onClose}>
           <Ionicons name="close" size={22} color={colors.text} />
         </Pressable>
-      </View>
+      }
+      maxHeight="85%"
+      closeOnBackdrop={false}
+      testID="post-composer"
+    >
       <FormField
         testID="post-input"
         accessibilityLabel="Post text"
@@ -65,14 +61,12 @@ export function PostComposerSheet({ visible, text, onChangeText, isPosting, onPo
           testID="post-send"
         />
       </View>
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
-    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
     input: { minHeight: 160, paddingVertical: Spacing.md },
     footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     counter: { fontSize: FontSize.sm, color: colors.textMuted },
