@@ -7,6 +7,7 @@ import { useToast } from '@/ui/toast';
 
 import * as api from './communitiesApi';
 import type { Community, CommunityPost } from './communitiesApi';
+import { countAfterToggle } from './countToggle';
 import { problemOf, useScreenLoad } from './useScreenLoad';
 
 const toast = (message: string, type: 'success' | 'error') => useToast.getState().show(message, type);
@@ -45,9 +46,7 @@ export function useCommunityDetail(id: string) {
             ? {
                 ...current,
                 is_member: !leaving,
-                member_count: leaving
-                  ? Math.max(0, (current.member_count ?? 1) - 1)
-                  : (current.member_count ?? 0) + 1,
+                member_count: countAfterToggle(current.member_count, leaving),
               }
             : current,
         );

@@ -7,6 +7,7 @@ import { useBlockStore } from '@/core/blockStore';
 import { followUser, getProfile, unfollowUser, type PublicProfile } from '@/core/profileApi';
 import { useToast } from '@/ui/toast';
 
+import { countAfterToggle } from './countToggle';
 import { getUserFeed, type Thought } from './thoughtsApi';
 import { problemOf, useScreenLoad } from './useScreenLoad';
 
@@ -53,9 +54,7 @@ export function useUserProfile(username: string) {
             ? {
                 ...current,
                 is_following: !unfollowing,
-                followers_count: unfollowing
-                  ? Math.max(0, (current.followers_count ?? 1) - 1)
-                  : (current.followers_count ?? 0) + 1,
+                followers_count: countAfterToggle(current.followers_count, unfollowing),
               }
             : current,
         );
