@@ -17,14 +17,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '@/core/authStore';
 import type { AuthUser } from '@/core/authUser';
 import { isBlockedBy, useBlockStore } from '@/core/blockStore';
-import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Ionicons, type IconName } from '@/ui/icons';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
+import { ProfileIdentity } from './ProfileIdentity';
 import { monthYear } from './socialFormat';
 import { ThoughtCard } from './ThoughtCard';
+import type { Thought } from './thoughtsApi';
 import { useOwnProfile } from './useOwnProfile';
 
 const BANNER_HEIGHT = 120;
@@ -57,6 +58,16 @@ function OwnProfile({ user }: { user: AuthUser | null }) {
     { key: 'liked', label: tabLabel('Liked', view.liked.length) },
   ] as const;
 
+  const cards = (thoughts: Thought[]) =>
+    thoughts.map((thought) => (
+      <ThoughtCard
+        key={thought.id}
+        thought={thought}
+        onLike={(id) => void view.like(id)}
+        pictures="profile"
+      />
+    ));
+
   let list;
   if (view.tab === 'thoughts') {
     if (view.isFirstLoad && view.thoughts.length === 0) {
@@ -74,14 +85,7 @@ function OwnProfile({ user }: { user: AuthUser | null }) {
         />
       );
     } else {
-      list = view.thoughts.map((thought) => (
-        <ThoughtCard
-          key={thought.id}
-          thought={thought}
-          onLike={(id) => void view.like(id)}
-          pictures="profile"
-        />
-      ));
+      list = cards(view.thoughts);
     }
   } else if (view.liked.length === 0) {
     list = (
@@ -94,14 +98,7 @@ function OwnProfile({ user }: { user: AuthUser | null }) {
       />
     );
   } else {
-    list = shownLiked.map((thought) => (
-      <ThoughtCard
-        key={thought.id}
-        thought={thought}
-        onLike={(id) => void view.like(id)}
-        pictures="profile"
-      />
-    ));
+    list = cards(shownLiked);
   }
 
   return (
@@ -146,30 +143,31 @@ function OwnProfile({ user }: { user: AuthUser | null }) {
           )}
         </Pressable>
         <View style={styles.body}>
-          <View style={styles.avatarRow}>
-            <View style={styles.avatar}>
-              <Avatar uri={user?.avatar_url} name={name} size={AVATAR_SIZE} />
-            </View>
-            <View style={styles.pills}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => router.push('/edit-profile')}
-                style={styles.pill}
-              >
-                <Text style={styles.pillText}>Edit profile</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Settings"
-                onPress={() => router.push('/settings')}
-                style={styles.pill}
-              >
-                <Ionicons name="settings-outline" size={16} color={colors.text} />
-              </Pressable>
-            </View>
-          </View>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.handle}>@{username}</Text>
+          <ProfileIdentity
+            avatarUri={user?.avatar_url}
+            avatarSize={AVATAR_SIZE}
+            name={name}
+            username={username}
+            action={
+              <View style={styles.pills}>
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => router.push('/edit-profile')}
+                  style={styles.pill}
+                >
+                  <Text style={styles.pillText}>Edit profile</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Settings"
+                  onPress={() => router.push('/settings')}
+                  style={styles.pill}
+                >
+                  <Ionicons name="settings-outline" size={16} color={colors.text} />
+                </Pressable>
+              </View>
+            }
+          />
           {user?.bio ? (
             <Text style={styles.bio}>{user.bio}</Text>
           ) : (
@@ -270,13 +268,6 @@ const makeStyles = (colors: ThemeColors) =>
       backgroundColor: 'rgba(0,0,0,0.55)',
     },
     body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
-    avatarRow: {
-      flexDirection: 'row',
-      alignItems: 'flex-end',
-      justifyContent: 'space-between',
-      marginTop: -AVATAR_SIZE / 2,
-    },
-    avatar: { borderRadius: AVATAR_SIZE / 2, borderWidth: 3, borderColor: colors.background },
     pills: { flexDirection: 'row', gap: Spacing.sm },
     pill: {
       paddingHorizontal: Spacing.md,
@@ -288,8 +279,6 @@ const makeStyles = (colors: ThemeColors) =>
       borderColor: colors.border,
     },
     pillText: { fontSize: FontSize.sm, color: colors.text, fontWeight: FontWeight.medium },
-    name: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: colors.text },
-    handle: { fontSize: FontSize.sm, color: colors.textSecondary },
     bio: { fontSize: FontSize.md, color: colors.text, lineHeight: 21 },
     noBio: { fontSize: FontSize.md, color: colors.textMuted, fontStyle: 'italic' },
     row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },

@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/authStore';
 import { isBlockedBy, useBlockStore } from '@/core/blockStore';
-import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Ionicons } from '@/ui/icons';
@@ -25,6 +24,7 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors
 import { openContentMenu } from './contentMenu';
 import { leaveScreen } from './leaveScreen';
 import { isOwnName } from './ownContent';
+import { ProfileIdentity } from './ProfileIdentity';
 import { monthYear, shortDate } from './socialFormat';
 import { thoughtRoute } from './socialRoutes';
 import type { Thought } from './thoughtsApi';
@@ -136,31 +136,32 @@ export default function UserProfileScreen({ username }: { username: string }) {
           </View>
         </View>
         <View style={styles.body}>
-          <View style={styles.avatarRow}>
-            <View style={styles.avatar}>
-              <Avatar uri={profile.avatar_url} name={name} size={AVATAR_SIZE} />
-            </View>
-            {isOwn ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => router.push('/edit-profile')}
-                style={styles.pill}
-              >
-                <Text style={styles.pillText}>Edit profile</Text>
-              </Pressable>
-            ) : (
-              <Button
-                title={profile.is_following ? 'Following' : 'Follow'}
-                variant={profile.is_following ? 'secondary' : 'primary'}
-                size="sm"
-                loading={view.isFollowBusy}
-                onPress={() => void view.follow()}
-                testID="profile-follow"
-              />
-            )}
-          </View>
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.handle}>@{profile.username}</Text>
+          <ProfileIdentity
+            avatarUri={profile.avatar_url}
+            avatarSize={AVATAR_SIZE}
+            name={name}
+            username={profile.username}
+            action={
+              isOwn ? (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => router.push('/edit-profile')}
+                  style={styles.pill}
+                >
+                  <Text style={styles.pillText}>Edit profile</Text>
+                </Pressable>
+              ) : (
+                <Button
+                  title={profile.is_following ? 'Following' : 'Follow'}
+                  variant={profile.is_following ? 'secondary' : 'primary'}
+                  size="sm"
+                  loading={view.isFollowBusy}
+                  onPress={() => void view.follow()}
+                  testID="profile-follow"
+                />
+              )
+            }
+          />
           {profile.bio ? <Text style={styles.bio}>{profile.bio}</Text> : null}
           <View style={styles.stats}>
             <Text style={styles.stat} testID="profile-following">
@@ -260,13 +261,6 @@ const makeStyles = (colors: ThemeColors) =>
     },
     roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
-    avatarRow: {
-      flexDirection: 'row',
-      alignItems: 'flex-end',
-      justifyContent: 'space-between',
-      marginTop: -AVATAR_SIZE / 2,
-    },
-    avatar: { borderRadius: AVATAR_SIZE / 2, borderWidth: 3, borderColor: colors.background },
     pill: {
       paddingHorizontal: Spacing.md,
       paddingVertical: Spacing.xs,
@@ -277,8 +271,6 @@ const makeStyles = (colors: ThemeColors) =>
       borderColor: colors.border,
     },
     pillText: { fontSize: FontSize.sm, color: colors.text, fontWeight: FontWeight.medium },
-    name: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: colors.text },
-    handle: { fontSize: FontSize.sm, color: colors.textSecondary },
     bio: { fontSize: FontSize.md, color: colors.text, lineHeight: 21 },
     stats: { flexDirection: 'row', gap: Spacing.lg, flexWrap: 'wrap' },
     stat: { fontSize: FontSize.sm, color: colors.textSecondary },
