@@ -1,7 +1,7 @@
 // The research jobs the user started, with their status; new research starts from the create tab.
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { listResearchJobs, type ResearchJob } from './entriesApi';
 import { HeaderAddButton } from './HeaderAddButton';
 import { localeDate } from './localeDate';
 import { jobsFromReply, researchLook } from './researchRules';
-import { useSessionReset } from './useSessionReset';
+import { useLoadWhileShown } from './useLoadWhileShown';
 
 const openCreate = () => router.push('/(tabs)/create');
 
@@ -68,25 +68,11 @@ export function ResearchScreen() {
     );
   }, []);
 
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, [load]);
-
-  useSessionReset(
-    useCallback(
-      (reload: boolean) => {
-        generation.current += 1;
-        setJobs([]);
-        setFailure(null);
-        setFirstLoad(true);
-        if (reload) void load();
-      },
-      [load],
-    ),
-  );
+  useLoadWhileShown(generation, load, () => {
+    setJobs([]);
+    setFailure(null);
+    setFirstLoad(true);
+  });
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

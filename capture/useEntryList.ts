@@ -1,13 +1,13 @@
 // The entries list: page by page from the engine, reloaded from its first page on refresh and after new
 // entries. At most one next page is asked for at a time; replies from before a reset are dropped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { errorText } from '@/core/apiError';
 import { useToast } from '@/ui/toast';
 
 import { listEntries } from './entriesApi';
 import { PAGE_SIZE, withPage, type EntryList } from './entryRules';
-import { useSessionReset } from './useSessionReset';
+import { useLoadWhileShown } from './useLoadWhileShown';
 
 const EMPTY: EntryList = { entries: [], page: 1, hasMore: true };
 
@@ -44,27 +44,13 @@ export function useEntryList() {
     [show],
   );
 
-  useEffect(() => {
-    void load();
-    return () => {
-      generation.current += 1;
-    };
-  }, [load]);
-
-  useSessionReset(
-    useCallback(
-      (reload: boolean) => {
-        generation.current += 1;
-        isMoreRunning.current = false;
-        isFirstRunning.current = true;
-        setList(EMPTY);
-        setFirstLoad(true);
-        setLoadingMore(false);
-        if (reload) void load();
-      },
-      [load],
-    ),
-  );
+  useLoadWhileShown(generation, load, () => {
+    isMoreRunning.current = false;
+    isFirstRunning.current = true;
+    setList(EMPTY);
+    setFirstLoad(true);
+    setLoadingMore(false);
+  });
 
   const { hasMore, page } = list;
   const loadMore = useCallback(async () => {
