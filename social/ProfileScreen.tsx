@@ -19,10 +19,11 @@ import type { AuthUser } from '@/core/authUser';
 import { isBlockedBy, useBlockStore } from '@/core/blockStore';
 import { Badge } from '@/ui/Badge';
 import { Ionicons, type IconName } from '@/ui/icons';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
 import { ProfileIdentity } from './ProfileIdentity';
+import { EditProfilePill, ProfilePill } from './ProfilePill';
 import { monthYear } from './socialFormat';
 import { ThoughtCard } from './ThoughtCard';
 import type { Thought } from './thoughtsApi';
@@ -150,21 +151,12 @@ function OwnProfile({ user }: { user: AuthUser | null }) {
             username={username}
             action={
               <View style={styles.pills}>
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => router.push('/edit-profile')}
-                  style={styles.pill}
-                >
-                  <Text style={styles.pillText}>Edit profile</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
+                <EditProfilePill />
+                <ProfilePill
+                  icon="settings-outline"
                   accessibilityLabel="Settings"
                   onPress={() => router.push('/settings')}
-                  style={styles.pill}
-                >
-                  <Ionicons name="settings-outline" size={16} color={colors.text} />
-                </Pressable>
+                />
               </View>
             }
           />
@@ -269,16 +261,6 @@ const makeStyles = (colors: ThemeColors) =>
     },
     body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
     pills: { flexDirection: 'row', gap: Spacing.sm },
-    pill: {
-      paddingHorizontal: Spacing.md,
-      minHeight: 32,
-      justifyContent: 'center',
-      alignItems: 'center',
-      borderRadius: BorderRadius.full,
-      borderWidth: 1,
-      borderColor: colors.border,
-    },
-    pillText: { fontSize: FontSize.sm, color: colors.text, fontWeight: FontWeight.medium },
     bio: { fontSize: FontSize.md, color: colors.text, lineHeight: 21 },
     noBio: { fontSize: FontSize.md, color: colors.textMuted, fontStyle: 'italic' },
     row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },

@@ -19,12 +19,13 @@ import { isBlockedBy, useBlockStore } from '@/core/blockStore';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Ionicons } from '@/ui/icons';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { openContentMenu } from './contentMenu';
 import { leaveScreen } from './leaveScreen';
 import { isOwnName } from './ownContent';
 import { ProfileIdentity } from './ProfileIdentity';
+import { EditProfilePill } from './ProfilePill';
 import { monthYear, shortDate } from './socialFormat';
 import { thoughtRoute } from './socialRoutes';
 import type { Thought } from './thoughtsApi';
@@ -143,13 +144,7 @@ export default function UserProfileScreen({ username }: { username: string }) {
             username={profile.username}
             action={
               isOwn ? (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => router.push('/edit-profile')}
-                  style={styles.pill}
-                >
-                  <Text style={styles.pillText}>Edit profile</Text>
-                </Pressable>
+                <EditProfilePill />
               ) : (
                 <Button
                   title={profile.is_following ? 'Following' : 'Follow'}
@@ -261,16 +256,6 @@ const makeStyles = (colors: ThemeColors) =>
     },
     roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     body: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
-    pill: {
-      paddingHorizontal: Spacing.md,
-      paddingVertical: Spacing.xs,
-      minHeight: 32,
-      justifyContent: 'center',
-      borderRadius: BorderRadius.full,
-      borderWidth: 1,
-      borderColor: colors.border,
-    },
-    pillText: { fontSize: FontSize.sm, color: colors.text, fontWeight: FontWeight.medium },
     bio: { fontSize: FontSize.md, color: colors.text, lineHeight: 21 },
     stats: { flexDirection: 'row', gap: Spacing.lg, flexWrap: 'wrap' },
     stat: { fontSize: FontSize.sm, color: colors.textSecondary },
