@@ -1,11 +1,10 @@
 // The sheet that schedules a new automation: the task, the interval and the time of day, checked as HH:MM
 // before anything is sent. What was typed survives closing the sheet until a create succeeds.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetField } from '@/account/SheetField';
 import { errorText } from '@/core/apiError';
-import { BottomSheet } from '@/ui/BottomSheet';
-import { Button } from '@/ui/Button';
 import {
   BorderRadius,
   FontSize,
@@ -19,6 +18,7 @@ import {
 import { useToast } from '@/ui/toast';
 
 import { createAutomation, type Automation, type AutomationInterval } from './automationsApi';
+import { CreateFormSheet } from './CreateFormSheet';
 import { INTERVAL_OPTIONS, newAutomationBody } from './developerRules';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: (automation: Automation) => void };
@@ -54,27 +54,27 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
   };
 
   return (
-    <BottomSheet
+    <CreateFormSheet
       visible={visible}
       onClose={onClose}
+      title="New Automation"
+      line="Describe what you want AI to do automatically"
       maxHeight="90%"
-      isScrollable
-      accessibilityLabel="New Automation"
       testID="create-automation-sheet"
+      submitTitle="Create"
+      submitTestID="automation-create"
+      isSubmitting={creating}
+      isSubmitDisabled={!task.trim()}
+      onSubmit={() => void handleCreate()}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        New Automation
-      </Text>
-      <Text style={styles.line}>Describe what you want AI to do automatically</Text>
-      <TextInput
+      <SheetField
         testID="automation-task"
         accessibilityLabel="Task"
         placeholder="e.g. Summarize my week's entries and add insights to my knowledge graph"
-        placeholderTextColor={colors.textMuted}
         multiline
         value={task}
         onChangeText={setTask}
-        style={[styles.field, styles.task]}
+        style={styles.task}
       />
       <Text style={styles.label}>Interval</Text>
       <View style={styles.options} role="radiogroup" aria-label="Interval">
@@ -98,53 +98,30 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
         })}
       </View>
       <Text style={styles.label}>Time of Day (HH:MM)</Text>
-      <TextInput
+      <SheetField
         testID="automation-time"
         accessibilityLabel="Time of Day (HH:MM)"
         placeholder="09:00"
-        placeholderTextColor={colors.textMuted}
         keyboardType="numbers-and-punctuation"
         value={time}
         onChangeText={(text) => {
           setTime(text);
           setTimeError(null);
         }}
-        style={[styles.field, timeError ? { borderColor: colors.error } : null]}
+        style={timeError ? { borderColor: colors.error } : null}
       />
       {timeError ? (
         <Text style={styles.error} testID="automation-time-error">
           {timeError}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
-        <Button title="Cancel" variant="secondary" onPress={onClose} style={styles.cancel} />
-        <Button
-          title="Create"
-          onPress={() => void handleCreate()}
-          loading={creating}
-          disabled={!task.trim()}
-          style={styles.create}
-          testID="automation-create"
-        />
-      </View>
-    </BottomSheet>
+    </CreateFormSheet>
   );
 }
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-    line: { fontSize: FontSize.sm, color: colors.textSecondary },
     label: { fontSize: FontSize.sm, fontWeight: FontWeight.medium, color: colors.textSecondary },
-    field: {
-      minHeight: MIN_TOUCH,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      color: colors.text,
-      fontSize: FontSize.md,
-    },
     task: { minHeight: 88, paddingVertical: Spacing.sm, textAlignVertical: 'top' },
     options: { flexDirection: 'row', gap: Spacing.sm },
     option: {
@@ -158,8 +135,5 @@ function makeStyles(colors: ThemeColors) {
     },
     optionText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.text },
     error: { fontSize: FontSize.sm, color: colors.error },
-    buttons: { flexDirection: 'row', gap: Spacing.md },
-    cancel: { flex: 1 },
-    create: { flex: 2 },
   });
 }
