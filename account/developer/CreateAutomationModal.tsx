@@ -3,7 +3,6 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetField } from '@/account/SheetField';
 import { errorText } from '@/core/apiError';
 import {
   BorderRadius,
@@ -17,6 +16,7 @@ import {
 } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
+import { SheetField } from '../SheetField';
 import { createAutomation, type Automation, type AutomationInterval } from './automationsApi';
 import { CreateFormSheet } from './CreateFormSheet';
 import { INTERVAL_OPTIONS, newAutomationBody } from './developerRules';

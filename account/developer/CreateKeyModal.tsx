@@ -1,10 +1,10 @@
 // The sheet that makes a developer key under a name. The typed name survives closing the sheet.
 import { useState } from 'react';
 
-import { SheetField } from '@/account/SheetField';
 import { errorText } from '@/core/apiError';
 import { useToast } from '@/ui/toast';
 
+import { SheetField } from '../SheetField';
 import { createKey, type ApiKey } from './apiKeysApi';
 import { CreateFormSheet } from './CreateFormSheet';
 

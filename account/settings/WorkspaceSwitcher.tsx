@@ -3,7 +3,6 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetField } from '@/account/SheetField';
 import { errorText } from '@/core/apiError';
 import { useWorkspaceStore, type Workspace } from '@/core/workspaceStore';
 import { useLifeStore } from '@/life/lifeStore';
@@ -22,6 +21,7 @@ import {
   tint,
 } from '@/ui/theme';
 
+import { SheetField } from '../SheetField';
 import { PickerSheet } from './PickerSheet';
 import { workspaceMeta } from './workspaceDisplay';
 
