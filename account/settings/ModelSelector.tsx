@@ -1,15 +1,15 @@
 // The sheet in which the user picks the engine's language model; the list is loaded afresh on every opening
 // and the current model is marked by its id.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { getAvailableModels, type LlmModel } from '@/core/profileApi';
 import { Badge } from '@/ui/Badge';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { OptionRow } from '@/ui/OptionRow';
-import { BorderRadius, useTheme, tint } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
+import { IconTile } from '../IconTile';
 import { capitalizeWords, contextLabel, isFreeModel, providerStyle } from './modelDisplay';
 import { PickerSheet } from './PickerSheet';
 
@@ -77,11 +77,7 @@ export function ModelSelector({ visible, currentModel, onSelect, onClose }: Prop
             accessibilityRole="radio"
             isChecked={isCurrent}
             isHighlighted={isCurrent}
-            badge={
-              <View style={[styles.providerBadge, { backgroundColor: tint(style.color, '20') }]}>
-                <Ionicons name={style.icon} size={18} color={style.color} />
-              </View>
-            }
+            badge={<IconTile icon={style.icon} color={style.color} />}
             tag={
               isFreeModel(model) ? (
                 <Badge label="Free" color={colors.success} textColor={colors.white} />
@@ -97,13 +93,3 @@ export function ModelSelector({ visible, currentModel, onSelect, onClose }: Prop
     </PickerSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  providerBadge: {
-    width: 36,
-    height: 36,
-    borderRadius: BorderRadius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
