@@ -1,5 +1,5 @@
 // Documents in the user's ORVO: the list with processing states, one document's text, uploads, text
-// documents and deletion. Reply variants are read into `DocumentRecord`s here and nowhere else.
+// documents, deletion and two counters. Reply variants are read into `DocumentRecord`s here and nowhere else.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import { asRecord, isRecord, type JsonRecord } from '@/core/records';
@@ -110,4 +110,28 @@ export async function deleteDocument(id: string): Promise<void> {
   await apiClient.delete('/documents/delete_document', {
     body: { doc_ids: [id], delete_file: false, delete_llm_cache: false },
   });
+}
+
+/** How many documents the engine lists under its processing states; a bare list or any failure counts 0. */
+export async function getDocumentCount(): Promise<number> {
+  try {
+    const statuses = asRecord(await apiClient.get<unknown>('/documents')).statuses;
+    if (!isRecord(statuses)) return 0;
+    return Object.values(statuses).reduce<number>(
+      (sum, list) => sum + (Array.isArray(list) ? list.length : 0),
+      0,
+    );
+  } catch {
+    return 0;
+  }
+}
+
+/** How many labels the knowledge graph holds, as many as the engine lists at most; any failure counts 0. */
+export async function getGraphLabelCount(): Promise<number> {
+  try {
+    const reply = await apiClient.get<unknown>('/graph/label/popular', { params: { limit: 10000 } });
+    return Array.isArray(reply) ? reply.length : 0;
+  } catch {
+    return 0;
+  }
 }

@@ -102,6 +102,15 @@ export function canvasPoint(
   };
 }
 
+const MIN_SCALE = 0.2;
+const MAX_SCALE = 5;
+
+/** The scale after a pinch or wheel step of `factor` from `from`, held between the bounds. */
+export function boundedScale(from: number, factor: number): number {
+  'worklet';
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, from * factor));
+}
+
 /** The offset that brings the canvas point (x, y) to the middle of the drawing area at scale s. */
 export function centringOffset(x: number, y: number, scale: number): { x: number; y: number } {
   return { x: -(x - CENTRE.x) * scale, y: -(y - CENTRE.y) * scale };

@@ -5,10 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-import { canvasPoint, centringOffset } from './graphView';
-
-export const MIN_SCALE = 0.2;
-export const MAX_SCALE = 5;
+import { boundedScale, canvasPoint, centringOffset } from './graphView';
 
 /** `onTap` hears each tap on the drawing, at the canvas point under the finger. */
 export function useGraphTransform(onTap: (x: number, y: number) => void) {
@@ -25,7 +22,7 @@ export function useGraphTransform(onTap: (x: number, y: number) => void) {
     const pinch = Gesture.Pinch()
       .withTestId('graph-pinch')
       .onUpdate((event) => {
-        scale.set(Math.min(MAX_SCALE, Math.max(MIN_SCALE, savedScale.get() * event.scale)));
+        scale.set(boundedScale(savedScale.get(), event.scale));
       })
       .onEnd(() => {
         savedScale.set(scale.get());
@@ -75,7 +72,7 @@ export function useGraphTransform(onTap: (x: number, y: number) => void) {
   /** One wheel step (the browser's stand-in for a pinch): scales about the middle, within the bounds. */
   const zoomBy = useCallback(
     (factor: number) => {
-      const next = Math.min(MAX_SCALE, Math.max(MIN_SCALE, savedScale.get() * factor));
+      const next = boundedScale(savedScale.get(), factor);
       scale.set(next);
       savedScale.set(next);
     },

@@ -137,13 +137,14 @@ export function LifeScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {mode === 'life' ? 'Life' : 'CRM'}
         </Text>
-        <View style={[styles.modeSwitch, { borderColor: colors.surfaceBorder }]}>
+        <View style={[styles.modeSwitch, { borderColor: colors.surfaceBorder }]} accessibilityRole="tablist">
           {(['life', 'crm'] as const).map((value) => (
             <Pressable
               key={value}
               testID={`mode-${value}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected: mode === value }}
+              aria-selected={mode === value}
               onPress={() => selectMode(value)}
               style={[styles.modeButton, mode === value && { backgroundColor: colors.primary }]}
             >

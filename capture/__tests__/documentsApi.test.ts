@@ -9,6 +9,8 @@ import {
   detailFromReply,
   documentsFromReply,
   getDocument,
+  getDocumentCount,
+  getGraphLabelCount,
   insertText,
   listDocuments,
   mapDoc,
@@ -132,6 +134,27 @@ describe('requests', () => {
       delete_file: false,
       delete_llm_cache: false,
     });
+  });
+
+  it.each<[string, number, string, number]>([
+    ['lists under the states', 200, '{"statuses":{"processed":[{},{}],"failed":[{}],"queued":2}}', 3],
+    ['a bare list', 200, '[{},{}]', 0],
+    ['no states', 200, '{"documents":[{}]}', 0],
+    ['a failure', 500, '{"detail":"down"}', 0],
+  ])('counts documents from %s as %s', async (_, status, body, count) => {
+    echo.reply({ status, body });
+    await expect(getDocumentCount()).resolves.toBe(count);
+    expect(echo.last()).toMatchObject({ method: 'GET', url: '/documents' });
+  });
+
+  it.each<[string, number, string, number]>([
+    ['a list', 200, '[{"label":"Trip"},{"label":"Work"}]', 2],
+    ['a list in a field', 200, '{"labels":[{"label":"Trip"}]}', 0],
+    ['a failure', 500, '{"detail":"down"}', 0],
+  ])('counts graph labels from %s as %s', async (_, status, body, count) => {
+    echo.reply({ status, body });
+    await expect(getGraphLabelCount()).resolves.toBe(count);
+    expect(echo.last().url).toBe('/graph/label/popular?limit=10000');
   });
 
   it('puts the id into the content path as one segment and passes failures on', async () => {

@@ -180,7 +180,8 @@ it('cycles the theme system → light → dark → system with a tap each time, 
   }
   expect(seen).toEqual(['light', 'dark', 'system']);
   expect(haptics.tap).toHaveBeenCalledTimes(3);
-  expect(screen.getByTestId('dash-theme-contrast-outline')).toBeTruthy();
+  // The icon is a picture, hidden from screen readers.
+  expect(screen.getByTestId('dash-theme-contrast-outline', { includeHiddenElements: true })).toBeTruthy();
 });
 
 it.each([

@@ -3,6 +3,7 @@ import { darkColors, lightColors } from '@/ui/theme';
 import { ENTITY_KINDS, entityPalette, kindCaption } from '../entityPalette';
 import type { GraphEdge, GraphNode } from '../graphTypes';
 import {
+  boundedScale,
   canvasPoint,
   centringOffset,
   connectionsOf,
@@ -209,4 +210,14 @@ it.each([
 ])('canvasPoint: %s', (_, point, view, expected) => {
   const found = canvasPoint(point, { width: 390, height: 300 }, view);
   expect([found.x, found.y]).toEqual(expected);
+});
+
+it.each([
+  ['a pinch out within the bounds', 1, 2, 2],
+  ['a pinch in within the bounds', 1, 0.5, 0.5],
+  ['a pinch out past the largest scale', 4, 2, 5],
+  ['a pinch in past the smallest scale', 0.3, 0.5, 0.2],
+  ['a step back from the largest scale', 5, 0.9, 4.5],
+])('%s: %d × %d gives %d', (_, from, factor, expected) => {
+  expect(boundedScale(from, factor)).toBeCloseTo(expected, 10);
 });

@@ -93,7 +93,7 @@ describe('the frame', () => {
     expect(mocked.getBoard).toHaveBeenCalledTimes(2);
     expect(mocked.getStats).toHaveBeenCalledTimes(2);
     expect(mocked.getFocuses).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('focus-chip-all').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('focus-chip-all').props.accessibilityState.checked).toBe(true);
   });
 
   it('offers the two views as tabs of one tab list, the shown one selected', async () => {
@@ -115,7 +115,7 @@ describe('the frame', () => {
     expect(screen.getByRole('header', { name: 'CRM' })).toBeTruthy();
     expect(screen.queryByTestId('streak-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('mode-life'));
-    expect(screen.getByTestId('stage-chip-ready').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('stage-chip-ready').props.accessibilityState.checked).toBe(true);
   });
 });
 
@@ -445,7 +445,7 @@ describe('the create sheet', () => {
     expect(toast()).toMatchObject({ message: 'Project created', type: 'success' });
     fireEvent.press(screen.getByTestId('life-add'));
     expect(screen.getByTestId('create-title').props.value).toBe('');
-    expect(screen.getByTestId('focus-option-none').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('focus-option-none').props.accessibilityState.checked).toBe(true);
   });
 });
 

@@ -50,7 +50,7 @@ describe('FocusFilterBar', () => {
     { focus_id: 'f1', name: 'Health', project_count: 2 },
     { focus_id: 'f2', name: 'Career', project_count: 0 },
   ];
-  const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+  const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
   function renderBar(props: Partial<Parameters<typeof FocusFilterBar>[0]>) {
     const handlers = { onToggle: jest.fn(), onClear: jest.fn() };

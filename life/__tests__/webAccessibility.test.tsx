@@ -1,5 +1,8 @@
 // The Life tab's cards and chips as the browser build draws them: no button inside another, names that hold
-// what is shown, and the outcome tick's state.
+// what is shown, and the states of the outcome tick and the chips.
+import { View } from 'react-native';
+
+import { Chip } from '@/life/components/Chip';
 import { FocusFilterBar } from '@/life/components/FocusFilterBar';
 import { LifeItemCard } from '@/life/components/LifeItemCard';
 import { ProjectCard } from '@/life/components/ProjectCard';
@@ -137,13 +140,37 @@ describe('FocusFilterBar', () => {
       <FocusFilterBar
         focuses={[{ focus_id: 'f1', name: 'Health', project_count: 2 }]}
         unfiledCount={3}
-        active={[]}
+        active={['f1']}
         onToggle={noop}
         onClear={noop}
       />,
     );
-    const names = page.byRole('button').map((chip) => page.nameOf(chip).replace(/\s+/g, ''));
-    expect(names).toEqual(['All', 'Health2', 'NoFocus3']);
+    const chips = page
+      .byRole('checkbox')
+      .map((chip) => [page.nameOf(chip).replace(/\s+/g, ''), chip.getAttribute('aria-checked')]);
+    expect(chips).toEqual([
+      ['All', 'false'],
+      ['Health2', 'true'],
+      ['NoFocus3', 'false'],
+    ]);
+    expect(await page.findings()).toEqual([]);
+  });
+});
+
+describe('Chip', () => {
+  it('is a radio of its row that says which one is picked', async () => {
+    const page = webPage(
+      <View accessibilityRole="radiogroup" accessibilityLabel="Priority">
+        <Chip label="high" color="#c00" selected onPress={noop} />
+        <Chip label="low" color="#0a0" selected={false} onPress={noop} />
+      </View>,
+    );
+    const radios = page.byRole('radio').map((chip) => [page.nameOf(chip), chip.getAttribute('aria-checked')]);
+    expect(radios).toEqual([
+      ['high', 'true'],
+      ['low', 'false'],
+    ]);
+    expect(page.byRole('radiogroup')).toHaveLength(1);
     expect(await page.findings()).toEqual([]);
   });
 });

@@ -78,38 +78,35 @@ export function BoardView({
 
   return (
     <View style={styles.root}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipBar}
-        contentContainerStyle={styles.chips}
-      >
-        {LIFE_STAGES.map((stage) => (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipBar}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Stage">
+          {LIFE_STAGES.map((stage) => (
+            <Chip
+              key={stage.key}
+              testID={`stage-chip-${stage.key}`}
+              label={`${stage.label} (${chipCount(items, stage.key)})`}
+              icon={stage.icon}
+              color={colors[stage.color]}
+              selected={chip === stage.key}
+              onPress={() => {
+                haptics.select();
+                onSelectChip(stage.key);
+              }}
+            />
+          ))}
           <Chip
-            key={stage.key}
-            testID={`stage-chip-${stage.key}`}
-            label={`${stage.label} (${chipCount(items, stage.key)})`}
-            icon={stage.icon}
-            color={colors[stage.color]}
-            selected={chip === stage.key}
+            testID="stage-chip-done"
+            label={`Done (${chipCount(items, DONE_CHIP)})`}
+            icon="checkmark-done-circle-outline"
+            color={colors.success}
+            selected={chip === DONE_CHIP}
             onPress={() => {
               haptics.select();
-              onSelectChip(stage.key);
+              onSelectChip(DONE_CHIP);
+              void fetchBoard(true);
             }}
           />
-        ))}
-        <Chip
-          testID="stage-chip-done"
-          label={`Done (${chipCount(items, DONE_CHIP)})`}
-          icon="checkmark-done-circle-outline"
-          color={colors.success}
-          selected={chip === DONE_CHIP}
-          onPress={() => {
-            haptics.select();
-            onSelectChip(DONE_CHIP);
-            void fetchBoard(true);
-          }}
-        />
+        </View>
       </ScrollView>
       <FlashList
         data={list}
@@ -168,7 +165,12 @@ function Separator() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   chipBar: { flexGrow: 0 },
-  chips: { gap: Spacing.sm, paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm },
+  chips: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+  },
   list: { paddingHorizontal: Spacing.lg, paddingBottom: 120 },
   separator: { height: Spacing.md },
 });

@@ -1,4 +1,5 @@
-// A selectable chip of the life screens: tinted with its colour when selected, muted otherwise.
+// A chip of the life screens that picks one of its row (the row is a radio group): tinted with its colour when
+// selected, muted otherwise.
 import { Ionicons } from '@/ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -20,9 +21,10 @@ export function Chip({ label, selected, color, onPress, icon, testID }: Props) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

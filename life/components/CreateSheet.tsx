@@ -85,7 +85,7 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
         {createSheetTitle(place)}
       </Text>
       {choosing ? (
-        <View style={styles.chipRow}>
+        <View style={styles.chipRow} accessibilityRole="radiogroup" accessibilityLabel="Type">
           <Chip
             testID="type-chip-project"
             label={chipText('Project')}
@@ -125,33 +125,31 @@ export function CreateSheet({ visible, onItemType, onClose, ...place }: Props) {
       {choosing && place.itemType === 'project' && focuses.length > 0 ? (
         <>
           <Text style={styles.label}>Focus</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.scrollRow}
-          >
-            <Chip
-              testID="focus-option-none"
-              label={chipText('None')}
-              color={colors.primary}
-              selected={form.focusId === null}
-              onPress={() => set({ focusId: null })}
-            />
-            {focuses.map((focus) => (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.scrollRow} accessibilityRole="radiogroup" accessibilityLabel="Focus">
               <Chip
-                key={focus.focus_id}
-                testID={`focus-option-${focus.focus_id}`}
-                label={chipText(focus.name)}
+                testID="focus-option-none"
+                label={chipText('None')}
                 color={colors.primary}
-                selected={form.focusId === focus.focus_id}
-                onPress={() => set({ focusId: focus.focus_id })}
+                selected={form.focusId === null}
+                onPress={() => set({ focusId: null })}
               />
-            ))}
+              {focuses.map((focus) => (
+                <Chip
+                  key={focus.focus_id}
+                  testID={`focus-option-${focus.focus_id}`}
+                  label={chipText(focus.name)}
+                  color={colors.primary}
+                  selected={form.focusId === focus.focus_id}
+                  onPress={() => set({ focusId: focus.focus_id })}
+                />
+              ))}
+            </View>
           </ScrollView>
         </>
       ) : null}
       <Text style={styles.label}>Priority</Text>
-      <View style={styles.chipRow}>
+      <View style={styles.chipRow} accessibilityRole="radiogroup" accessibilityLabel="Priority">
         {PRIORITY_LEVELS.map((level) => (
           <Chip
             key={level.value}

@@ -88,7 +88,7 @@ export function DetailSheet({ item, onClose, onStatusSet, onComplete }: Props) {
             </View>
           ) : null}
           <Text style={styles.section}>Delivery Status</Text>
-          <View style={styles.row}>
+          <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Delivery Status">
             <Chip
               testID="status-option-none"
               label={chipText('None')}

@@ -35,8 +35,9 @@ function FilterChip({ label, selected, onPress, icon, count, testID }: ChipProps
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => {
         haptics.select();
         onPress();

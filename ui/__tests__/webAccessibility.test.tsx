@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Card } from '@/ui/Card';
+import { Ionicons } from '@/ui/icons';
 import { OptionRow } from '@/ui/OptionRow';
 import { ScrollRegion } from '@/ui/ScrollRegion';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
@@ -132,5 +133,26 @@ describe('ScrollRegion', () => {
     expect(region.getAttribute('tabindex')).toBe('0');
     expect(page.nameOf(region)).toBe('Statistics');
     expect(await page.findings()).toEqual([]);
+  });
+});
+
+describe('Ionicons', () => {
+  beforeAll(() => Ionicons.loadFont());
+
+  it('leaves its glyph out of the name of the control it sits in', () => {
+    const page = webPage(
+      <Button
+        title="Move"
+        onPress={noop}
+        icon={<Ionicons name="arrow-forward-circle-outline" size={16} />}
+      />,
+    );
+    const [button] = page.byRole('button');
+    const glyph = [...button.querySelectorAll('*')].find((node) =>
+      /^[\uE000-\uF8FF]$/u.test(node.textContent ?? ''),
+    );
+    // Browsers name a control by every character inside it that is not hidden, glyphs included.
+    expect(glyph?.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(page.nameOf(button)).toBe('Move');
   });
 });

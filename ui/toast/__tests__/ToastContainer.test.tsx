@@ -104,7 +104,7 @@ describe('ToastContainer', () => {
     useThemeStore.setState({ mode: 'light' });
     renderUi(<ToastContainer />);
     show('message', type);
-    expect(screen.getByText(iconGlyph(icon))).toHaveStyle({ color: colour });
+    expect(screen.getByText(iconGlyph(icon), { includeHiddenElements: true })).toHaveStyle({ color: colour });
     expect(screen.getByText('message')).toHaveStyle({ color: lightColors.text });
   });
 });
