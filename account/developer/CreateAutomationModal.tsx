@@ -1,7 +1,7 @@
 // The sheet that schedules a new automation: the task, the interval and the time of day, checked as HH:MM
 // before anything is sent. What was typed survives closing the sheet until a create succeeds.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
 import {
@@ -16,7 +16,7 @@ import {
 } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
-import { SheetField } from '../SheetField';
+import { sheetFieldStyle } from '../sheetFieldStyle';
 import { createAutomation, type Automation, type AutomationInterval } from './automationsApi';
 import { CreateFormSheet } from './CreateFormSheet';
 import { INTERVAL_OPTIONS, newAutomationBody } from './developerRules';
@@ -67,14 +67,15 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
       isSubmitDisabled={!task.trim()}
       onSubmit={() => void handleCreate()}
     >
-      <SheetField
+      <TextInput
         testID="automation-task"
         accessibilityLabel="Task"
         placeholder="e.g. Summarize my week's entries and add insights to my knowledge graph"
+        placeholderTextColor={colors.textMuted}
         multiline
         value={task}
         onChangeText={setTask}
-        style={styles.task}
+        style={[styles.field, styles.task]}
       />
       <Text style={styles.label}>Interval</Text>
       <View style={styles.options} role="radiogroup" aria-label="Interval">
@@ -98,17 +99,18 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
         })}
       </View>
       <Text style={styles.label}>Time of Day (HH:MM)</Text>
-      <SheetField
+      <TextInput
         testID="automation-time"
         accessibilityLabel="Time of Day (HH:MM)"
         placeholder="09:00"
+        placeholderTextColor={colors.textMuted}
         keyboardType="numbers-and-punctuation"
         value={time}
         onChangeText={(text) => {
           setTime(text);
           setTimeError(null);
         }}
-        style={timeError ? { borderColor: colors.error } : null}
+        style={[styles.field, timeError ? { borderColor: colors.error } : null]}
       />
       {timeError ? (
         <Text style={styles.error} testID="automation-time-error">
@@ -122,6 +124,7 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
     label: { fontSize: FontSize.sm, fontWeight: FontWeight.medium, color: colors.textSecondary },
+    field: sheetFieldStyle(colors),
     task: { minHeight: 88, paddingVertical: Spacing.sm, textAlignVertical: 'top' },
     options: { flexDirection: 'row', gap: Spacing.sm },
     option: {

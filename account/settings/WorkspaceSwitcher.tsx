@@ -1,7 +1,7 @@
 // The sheet in which the user chooses the workspace every later request works in, and opens a new team
 // workspace. Both reload the life board, the one workspace-bound view the sheet refreshes.
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
 import { useWorkspaceStore, type Workspace } from '@/core/workspaceStore';
@@ -21,7 +21,7 @@ import {
   tint,
 } from '@/ui/theme';
 
-import { SheetField } from '../SheetField';
+import { sheetFieldStyle } from '../sheetFieldStyle';
 import { PickerSheet } from './PickerSheet';
 import { workspaceMeta } from './workspaceDisplay';
 
@@ -130,10 +130,11 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
       })}
       {isCreateOpen ? (
         <View style={styles.createRow}>
-          <SheetField
+          <TextInput
             testID="workspace-name"
             accessibilityLabel="Workspace name"
             placeholder="Workspace name"
+            placeholderTextColor={colors.textMuted}
             value={name}
             onChangeText={setName}
             autoFocus
@@ -191,7 +192,7 @@ function makeStyles(colors: ThemeColors) {
       backgroundColor: colors.surfaceLight,
     },
     createRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    field: { flex: 1 },
+    field: { flex: 1, ...sheetFieldStyle(colors) },
     roundButton: {
       width: MIN_TOUCH,
       height: MIN_TOUCH,
