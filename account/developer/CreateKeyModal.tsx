@@ -1,20 +1,16 @@
 // The sheet that makes a developer key under a name. The typed name survives closing the sheet.
-import { useMemo, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { useState } from 'react';
 
 import { errorText } from '@/core/apiError';
-import { useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
-import { sheetFieldStyle } from '../sheetFieldStyle';
+import { NameField } from '../NameField';
 import { createKey, type ApiKey } from './apiKeysApi';
 import { CreateFormSheet } from './CreateFormSheet';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: (entry: ApiKey, key: string) => void };
 
 export function CreateKeyModal({ visible, onClose, onCreated }: Props) {
-  const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
   const show = useToast((s) => s.show);
   const [name, setName] = useState('');
   const [creating, setCreating] = useState(false);
@@ -48,22 +44,14 @@ export function CreateKeyModal({ visible, onClose, onCreated }: Props) {
       isSubmitDisabled={!trimmed}
       onSubmit={() => void handleCreate()}
     >
-      <TextInput
+      <NameField
         testID="create-key-name"
-        accessibilityLabel="Key name"
+        label="Key name"
         placeholder="e.g. My automation, Claude agent, Home server"
-        placeholderTextColor={colors.textMuted}
         value={name}
         onChangeText={setName}
-        autoFocus
-        returnKeyType="done"
-        onSubmitEditing={() => void handleCreate()}
-        style={styles.field}
+        onSubmit={() => void handleCreate()}
       />
     </CreateFormSheet>
   );
-}
-
-function makeStyles(colors: ThemeColors) {
-  return StyleSheet.create({ field: sheetFieldStyle(colors) });
 }

@@ -1,7 +1,7 @@
 // The sheet in which the user chooses the workspace every later request works in, and opens a new team
 // workspace. Both reload the life board, the one workspace-bound view the sheet refreshes.
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
 import { useWorkspaceStore, type Workspace } from '@/core/workspaceStore';
@@ -21,7 +21,7 @@ import {
   tint,
 } from '@/ui/theme';
 
-import { sheetFieldStyle } from '../sheetFieldStyle';
+import { NameField } from '../NameField';
 import { PickerSheet } from './PickerSheet';
 import { workspaceMeta } from './workspaceDisplay';
 
@@ -130,16 +130,13 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
       })}
       {isCreateOpen ? (
         <View style={styles.createRow}>
-          <TextInput
+          <NameField
             testID="workspace-name"
-            accessibilityLabel="Workspace name"
+            label="Workspace name"
             placeholder="Workspace name"
-            placeholderTextColor={colors.textMuted}
             value={name}
             onChangeText={setName}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={() => void handleCreate()}
+            onSubmit={() => void handleCreate()}
             style={styles.field}
           />
           <Pressable
@@ -192,7 +189,7 @@ function makeStyles(colors: ThemeColors) {
       backgroundColor: colors.surfaceLight,
     },
     createRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    field: { flex: 1, ...sheetFieldStyle(colors) },
+    field: { flex: 1 },
     roundButton: {
       width: MIN_TOUCH,
       height: MIN_TOUCH,
