@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   apiClient,
@@ -521,7 +522,28 @@ describe('work still running at sign-out', () => {
     jest.spyOn(secureStore, 'deleteItem').mockReturnValueOnce(deleting.promise);
     const applying = store().applyConnection('remote-server', desk.url, { service: 'orvo' });
     await store().reset();
+    const writes = jest.spyOn(AsyncStorage, 'setItem');
+    writes.mockClear();
     deleting.resolve();
+    await applying;
+    // Not even for a moment: a crash before the cleanup would bring it back.
+    expect(writes).not.toHaveBeenCalledWith(CONNECTION_PROFILE_KEY, expect.anything());
+    expect(await AsyncStorage.getItem(CONNECTION_PROFILE_KEY)).toBeNull();
+    await store().initialize();
+    expect(store()).toEqual(expect.objectContaining({ mode: 'cloud', baseUrl: DEFAULT_BASE_URL }));
+  });
+
+  it('an engine whose profile is still being written at sign-out does not come back at the next start', async () => {
+    const writing = deferred<void>();
+    const write = AsyncStorage.setItem.bind(AsyncStorage);
+    const held = jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+      await writing.promise;
+      await write(key, value);
+    });
+    const applying = store().applyConnection('remote-server', desk.url, { service: 'orvo' });
+    await waitFor(() => expect(held).toHaveBeenCalledWith(CONNECTION_PROFILE_KEY, expect.any(String)));
+    await store().reset();
+    writing.resolve();
     await applying;
     expect(await AsyncStorage.getItem(CONNECTION_PROFILE_KEY)).toBeNull();
     await store().initialize();
