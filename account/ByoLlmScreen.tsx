@@ -10,10 +10,11 @@ import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Input } from '@/ui/Input';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { ChoiceRow } from './ChoiceRow';
+import { panelFrame } from './panelFrame';
 import { SettingsPage, SettingsSection } from './SettingsPage';
 import { Ionicons } from '@/ui/icons';
 import { errorText } from '@/core/apiError';
@@ -214,10 +215,7 @@ function makeStyles(colors: ThemeColors) {
       flexDirection: 'row',
       gap: Spacing.md,
       padding: Spacing.lg,
-      borderRadius: BorderRadius.lg,
-      backgroundColor: colors.card,
-      borderWidth: 1,
-      borderColor: colors.border,
+      ...panelFrame(colors),
     },
     introText: { flex: 1, fontSize: FontSize.sm, lineHeight: 20, color: colors.textSecondary },
     active: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },

@@ -12,6 +12,7 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors
 import { useToast } from '@/ui/toast';
 
 import { ChoiceRow } from './ChoiceRow';
+import { panelFrame } from './panelFrame';
 import { SettingsPage, SettingsSection } from './SettingsPage';
 import {
   candidateAddress,
@@ -290,10 +291,7 @@ function makeStyles(colors: ThemeColors) {
     current: {
       gap: Spacing.xs,
       padding: Spacing.lg,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
+      ...panelFrame(colors),
     },
     caption: { fontSize: FontSize.xs, color: colors.textMuted, textTransform: 'uppercase' },
     currentLabel: { fontSize: FontSize.xl, fontWeight: FontWeight.bold, color: colors.text },

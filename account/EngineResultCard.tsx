@@ -3,9 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EngineModeInfo } from '@/core/connectionStore';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { runtimeBadge } from './engineKinds';
+import { panelFrame } from './panelFrame';
 import { Ionicons } from '@/ui/icons';
 
 /** The card's lines of label and value. */
@@ -57,10 +58,7 @@ function makeStyles(colors: ThemeColors) {
     card: {
       gap: Spacing.sm,
       padding: Spacing.lg,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.success,
-      backgroundColor: colors.card,
+      ...panelFrame(colors, colors.success),
     },
     head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, marginBottom: Spacing.xs },
     title: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.text },

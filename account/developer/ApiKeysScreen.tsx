@@ -1,11 +1,10 @@
 // The developer keys with which outside apps and agents reach the user's engine: list, create with a
 // one-time reveal of the full key, and revoke.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
 import { showAlert } from '@/platform/alert';
-import { EmptyState } from '@/ui/EmptyState';
 import { Ionicons } from '@/ui/icons';
 import { BorderRadius, FontSize, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
@@ -13,50 +12,25 @@ import { useToast } from '@/ui/toast';
 import { listKeys, revokeKey, type ApiKey } from './apiKeysApi';
 import { CreateKeyModal } from './CreateKeyModal';
 import { DeveloperPage } from './DeveloperPage';
+import { EmptyList } from './EmptyList';
 import { KeyCard } from './KeyCard';
 import { RevealKeyDialog } from './RevealKeyDialog';
 import { copyText } from './secretClipboard';
+import { useListLoad } from './useListLoad';
 
 export default function ApiKeysScreen() {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const show = useToast((s) => s.show);
   const [keys, setKeys] = useState<ApiKey[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [isCreateOpen, setCreateOpen] = useState(false);
   // The full key of the key just made, held here alone and only while the reveal is open.
   const [revealed, setRevealed] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  const loadKeys = () =>
-    listKeys()
-      .then((list) => {
-        if (mounted.current) setKeys(list.filter((key) => key.is_active));
-      })
-      .catch((caught) => {
-        if (mounted.current) show(errorText(caught, 'Failed to load API keys'), 'error');
-      })
-      .finally(() => {
-        if (mounted.current) setFirstLoad(false);
-      });
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadKeys();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once per opening; later loads come from pull-to-refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadKeys().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { firstLoad, refreshing, refresh, alive } = useListLoad(
+    listKeys,
+    (list) => setKeys(list.filter((key) => key.is_active)),
+    'Failed to load API keys',
+  );
 
   const handleCreated = (entry: ApiKey, key: string) => {
     setKeys((list) => [entry, ...list.filter((k) => k.id !== entry.id)]);
@@ -74,12 +48,12 @@ export default function ApiKeysScreen() {
         onPress: () =>
           revokeKey(key.id)
             .then(() => {
-              if (!mounted.current) return;
+              if (!alive()) return;
               setKeys((list) => list.filter((k) => k.id !== key.id));
               show('API key revoked', 'success');
             })
             .catch((caught) => {
-              if (mounted.current) show(errorText(caught, 'Failed to revoke'), 'error');
+              if (alive()) show(errorText(caught, 'Failed to revoke'), 'error');
             }),
       },
     ]);
@@ -118,9 +92,9 @@ export default function ApiKeysScreen() {
           onRevoke={() => handleRevoke(key)}
         />
       ))}
-      {keys.length === 0 && firstLoad ? <ActivityIndicator size="large" color={colors.primary} /> : null}
-      {keys.length === 0 && !firstLoad ? (
-        <EmptyState
+      {keys.length === 0 ? (
+        <EmptyList
+          isLoading={firstLoad}
           icon="key-outline"
           title="No API keys yet"
           message="Create a key to connect apps to your ORVO"

@@ -1,12 +1,9 @@
 // AI tasks the engine runs on a schedule: list, create, switch on and off, run at once, delete. Each card's
 // run is tracked on its own, so one card's end never re-enables another's.
-import { useEffect, useRef, useState, type SetStateAction } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { useState, type SetStateAction } from 'react';
 
 import { errorText } from '@/core/apiError';
 import { showAlert } from '@/platform/alert';
-import { EmptyState } from '@/ui/EmptyState';
-import { useTheme } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { AutomationCard } from './AutomationCard';
@@ -19,55 +16,30 @@ import {
 } from './automationsApi';
 import { CreateAutomationModal } from './CreateAutomationModal';
 import { DeveloperPage } from './DeveloperPage';
+import { EmptyList } from './EmptyList';
 import { useInFlightIds } from './useInFlightIds';
+import { useListLoad } from './useListLoad';
 
 export default function AutomationsScreen() {
-  const { colors } = useTheme();
   const show = useToast((s) => s.show);
   const [automations, setList] = useState<Automation[]>([]);
   // The next-run labels are told against the moment of the list's last change; no timer redraws them.
   const [now, setNow] = useState(() => Date.now());
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [isCreateOpen, setCreateOpen] = useState(false);
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const running = useInFlightIds();
   const toggling = useInFlightIds();
-  const mounted = useRef(true);
-  const alive = () => mounted.current;
   const setAutomations = (next: SetStateAction<Automation[]>) => {
     setList(next);
     setNow(Date.now());
   };
-
-  const loadAutomations = () =>
-    listAutomations()
-      .then((list) => {
-        if (alive()) setAutomations(list);
-      })
-      .catch((caught) => {
-        if (alive()) show(errorText(caught, 'Failed to load automations'), 'error');
-      })
-      .finally(() => {
-        if (alive()) setFirstLoad(false);
-      });
-
-  useEffect(() => {
-    mounted.current = true;
-    void loadAutomations();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once per opening; later loads come from pull-to-refresh and runs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void loadAutomations().finally(() => {
-      if (alive()) setRefreshing(false);
-    });
-  };
+  const {
+    firstLoad,
+    refreshing,
+    refresh,
+    load: loadAutomations,
+    alive,
+  } = useListLoad(listAutomations, setAutomations, 'Failed to load automations');
 
   const handleToggle = async (automation: Automation) => {
     if (!toggling.start(automation.id)) return;
@@ -152,11 +124,9 @@ export default function AutomationsScreen() {
           }}
         />
       ))}
-      {automations.length === 0 && firstLoad ? (
-        <ActivityIndicator size="large" color={colors.primary} />
-      ) : null}
-      {automations.length === 0 && !firstLoad ? (
-        <EmptyState
+      {automations.length === 0 ? (
+        <EmptyList
+          isLoading={firstLoad}
           icon="flash-outline"
           title="No automations yet"
           message="Create your first automation to run AI tasks on a schedule"

@@ -4,8 +4,6 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
-import { BottomSheet } from '@/ui/BottomSheet';
-import { Button } from '@/ui/Button';
 import {
   BorderRadius,
   FontSize,
@@ -18,7 +16,9 @@ import {
 } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
+import { sheetFieldStyle } from '../sheetFieldStyle';
 import { createAutomation, type Automation, type AutomationInterval } from './automationsApi';
+import { CreateFormSheet } from './CreateFormSheet';
 import { INTERVAL_OPTIONS, newAutomationBody } from './developerRules';
 
 type Props = { visible: boolean; onClose: () => void; onCreated: (automation: Automation) => void };
@@ -54,18 +54,19 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
   };
 
   return (
-    <BottomSheet
+    <CreateFormSheet
       visible={visible}
       onClose={onClose}
+      title="New Automation"
+      line="Describe what you want AI to do automatically"
       maxHeight="90%"
-      isScrollable
-      accessibilityLabel="New Automation"
       testID="create-automation-sheet"
+      submitTitle="Create"
+      submitTestID="automation-create"
+      isSubmitting={creating}
+      isSubmitDisabled={!task.trim()}
+      onSubmit={() => void handleCreate()}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        New Automation
-      </Text>
-      <Text style={styles.line}>Describe what you want AI to do automatically</Text>
       <TextInput
         testID="automation-task"
         accessibilityLabel="Task"
@@ -116,35 +117,14 @@ export function CreateAutomationModal({ visible, onClose, onCreated }: Props) {
           {timeError}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
-        <Button title="Cancel" variant="secondary" onPress={onClose} style={styles.cancel} />
-        <Button
-          title="Create"
-          onPress={() => void handleCreate()}
-          loading={creating}
-          disabled={!task.trim()}
-          style={styles.create}
-          testID="automation-create"
-        />
-      </View>
-    </BottomSheet>
+    </CreateFormSheet>
   );
 }
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-    line: { fontSize: FontSize.sm, color: colors.textSecondary },
     label: { fontSize: FontSize.sm, fontWeight: FontWeight.medium, color: colors.textSecondary },
-    field: {
-      minHeight: MIN_TOUCH,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      color: colors.text,
-      fontSize: FontSize.md,
-    },
+    field: sheetFieldStyle(colors),
     task: { minHeight: 88, paddingVertical: Spacing.sm, textAlignVertical: 'top' },
     options: { flexDirection: 'row', gap: Spacing.sm },
     option: {
@@ -158,8 +138,5 @@ function makeStyles(colors: ThemeColors) {
     },
     optionText: { fontSize: FontSize.sm, fontWeight: FontWeight.semibold, color: colors.text },
     error: { fontSize: FontSize.sm, color: colors.error },
-    buttons: { flexDirection: 'row', gap: Spacing.md },
-    cancel: { flex: 1 },
-    create: { flex: 2 },
   });
 }

@@ -13,9 +13,9 @@ import {
   Spacing,
   useTheme,
   type ThemeColors,
-  tint,
 } from '@/ui/theme';
 
+import { IconTile } from '../IconTile';
 import type { ApiKey } from './apiKeysApi';
 import { creditsUsed, keyDate, scopePills } from './developerRules';
 
@@ -28,9 +28,7 @@ export function KeyCard({ apiKey, onCopyPrefix, onRevoke }: Props) {
   return (
     <Card testID={`key-${apiKey.id}`} style={styles.card}>
       <View style={styles.head}>
-        <View style={styles.icon}>
-          <Ionicons name="key" size={18} color={colors.warning} />
-        </View>
+        <IconTile icon="key" color={colors.warning} />
         <View style={styles.texts}>
           <Text style={styles.name}>{apiKey.name}</Text>
           <Pressable
@@ -85,14 +83,6 @@ function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
     card: { gap: Spacing.sm },
     head: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-    icon: {
-      width: 36,
-      height: 36,
-      borderRadius: BorderRadius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: tint(colors.warning, '20'),
-    },
     texts: { flex: 1, gap: 2 },
     name: { fontSize: FontSize.md, fontWeight: FontWeight.semibold, color: colors.text },
     prefixLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },

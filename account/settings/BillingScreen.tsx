@@ -21,8 +21,9 @@ import { EmptyState } from '@/ui/EmptyState';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
+import { panelFrame } from '../panelFrame';
 import {
   changedPaidTier,
   creditsLine,
@@ -209,9 +210,7 @@ function makeStyles(colors: ThemeColors) {
     card: {
       gap: Spacing.xs,
       padding: Spacing.lg,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      backgroundColor: colors.card,
+      ...panelFrame(colors),
     },
     muted: { fontSize: FontSize.sm, color: colors.textMuted },
     text: { fontSize: FontSize.md, color: colors.text },

@@ -1,17 +1,17 @@
 // The sheet in which the user picks the engine's language model; the list is loaded afresh on every opening
 // and the current model is marked by its id.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import { getAvailableModels, type LlmModel } from '@/core/profileApi';
 import { Badge } from '@/ui/Badge';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { OptionRow } from '@/ui/OptionRow';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors, tint } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
+import { IconTile } from '../IconTile';
 import { capitalizeWords, contextLabel, isFreeModel, providerStyle } from './modelDisplay';
+import { PickerSheet } from './PickerSheet';
 
 type Props = {
   visible: boolean;
@@ -24,7 +24,6 @@ type Props = {
 
 export function ModelSelector({ visible, currentModel, onSelect, onClose }: Props) {
   const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [models, setModels] = useState<LlmModel[]>([]);
   const [loading, setLoading] = useState(true);
   // Only the newest opening's reply may replace the list, so an older, slower one never shows.
@@ -57,73 +56,40 @@ export function ModelSelector({ visible, currentModel, onSelect, onClose }: Prop
   };
 
   return (
-    <BottomSheet
+    <PickerSheet
       visible={visible}
       onClose={onClose}
-      maxHeight="70%"
-      accessibilityLabel="Select Model"
+      title="Select Model"
       testID="model-selector"
+      isLoading={loading}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        Select Model
-      </Text>
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {models.map((model) => {
-            const isCurrent = model.id === currentModel;
-            const style = providerStyle(model.provider, colors.textSecondary);
-            const context = contextLabel(model);
-            const provider = capitalizeWords(model.provider ?? '');
-            return (
-              <OptionRow
-                key={model.id}
-                testID={`model-${model.id}`}
-                title={model.name ?? ''}
-                subtitle={[provider, context].filter(Boolean).join(' · ')}
-                accessibilityRole="radio"
-                isChecked={isCurrent}
-                isHighlighted={isCurrent}
-                badge={
-                  <View style={[styles.providerBadge, { backgroundColor: tint(style.color, '20') }]}>
-                    <Ionicons name={style.icon} size={18} color={style.color} />
-                  </View>
-                }
-                tag={
-                  isFreeModel(model) ? (
-                    <Badge label="Free" color={colors.success} textColor={colors.white} />
-                  ) : null
-                }
-                trailing={
-                  isCurrent ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null
-                }
-                onPress={() => pick(model)}
-              />
-            );
-          })}
-        </ScrollView>
-      )}
-    </BottomSheet>
+      {models.map((model) => {
+        const isCurrent = model.id === currentModel;
+        const style = providerStyle(model.provider, colors.textSecondary);
+        const context = contextLabel(model);
+        const provider = capitalizeWords(model.provider ?? '');
+        return (
+          <OptionRow
+            key={model.id}
+            testID={`model-${model.id}`}
+            title={model.name ?? ''}
+            subtitle={[provider, context].filter(Boolean).join(' · ')}
+            accessibilityRole="radio"
+            isChecked={isCurrent}
+            isHighlighted={isCurrent}
+            badge={<IconTile icon={style.icon} color={style.color} />}
+            tag={
+              isFreeModel(model) ? (
+                <Badge label="Free" color={colors.success} textColor={colors.white} />
+              ) : null
+            }
+            trailing={
+              isCurrent ? <Ionicons name="checkmark-circle" size={22} color={colors.primary} /> : null
+            }
+            onPress={() => pick(model)}
+          />
+        );
+      })}
+    </PickerSheet>
   );
-}
-
-function makeStyles(colors: ThemeColors) {
-  return StyleSheet.create({
-    title: {
-      fontSize: FontSize.lg,
-      fontWeight: FontWeight.bold,
-      color: colors.text,
-      paddingVertical: Spacing.md,
-    },
-    spinner: { paddingVertical: Spacing.xxxl },
-    list: { gap: Spacing.sm, paddingBottom: Spacing.md },
-    providerBadge: {
-      width: 36,
-      height: 36,
-      borderRadius: BorderRadius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  });
 }

@@ -4,7 +4,9 @@ import { Children, Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Ionicons, type IconName } from '@/ui/icons';
-import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+
+import { panelFrame } from '../panelFrame';
 
 export function SettingsCard({ title, children }: { title: string; children: ReactNode }) {
   const { colors } = useTheme();
@@ -88,13 +90,7 @@ function makeStyles(colors: ThemeColors) {
       letterSpacing: 0.6,
       paddingHorizontal: Spacing.xs,
     },
-    card: {
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
-      overflow: 'hidden',
-    },
+    card: { ...panelFrame(colors), overflow: 'hidden' },
     separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 48 },
     row: {
       flexDirection: 'row',

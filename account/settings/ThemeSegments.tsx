@@ -14,6 +14,8 @@ import {
   type ThemeMode,
 } from '@/ui/theme';
 
+import { panelFrame } from '../panelFrame';
+
 export const THEME_OPTIONS: readonly { value: ThemeMode; label: string; icon: IconName }[] = [
   { value: 'system', label: 'System', icon: 'phone-portrait-outline' },
   { value: 'light', label: 'Light', icon: 'sunny-outline' },
@@ -59,10 +61,7 @@ function makeStyles(colors: ThemeColors) {
       flexDirection: 'row',
       gap: Spacing.xs,
       padding: Spacing.xs,
-      borderRadius: BorderRadius.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.card,
+      ...panelFrame(colors),
     },
     segment: {
       flex: 1,

@@ -1,12 +1,11 @@
 // The sheet in which the user chooses the workspace every later request works in, and opens a new team
 // workspace. Both reload the life board, the one workspace-bound view the sheet refreshes.
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
 import { useWorkspaceStore, type Workspace } from '@/core/workspaceStore';
 import { useLifeStore } from '@/life/lifeStore';
-import { BottomSheet } from '@/ui/BottomSheet';
 import { showAlert } from '@/platform/alert';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
@@ -22,6 +21,8 @@ import {
   tint,
 } from '@/ui/theme';
 
+import { NameField } from '../NameField';
+import { PickerSheet } from './PickerSheet';
 import { workspaceMeta } from './workspaceDisplay';
 
 type Props = { visible: boolean; onClose: () => void };
@@ -85,120 +86,100 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
   };
 
   return (
-    <BottomSheet
+    <PickerSheet
       visible={visible}
       onClose={onClose}
-      maxHeight="70%"
-      accessibilityLabel="Workspaces"
+      title="Workspaces"
       testID="workspace-switcher"
+      isLoading={loading}
     >
-      <Text style={styles.title} accessibilityRole="header">
-        Workspaces
-      </Text>
-      {loading ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+      {workspaces.map((workspace) => {
+        const isActive = workspace.workspace_id === activeId;
+        const iconColor = isActive ? colors.primary : colors.textSecondary;
+        return (
+          <OptionRow
+            key={workspace.workspace_id}
+            testID={`workspace-${workspace.workspace_id}`}
+            title={workspace.name}
+            subtitle={workspaceMeta(workspace)}
+            accessibilityRole="radio"
+            isChecked={isActive}
+            isBusy={switchingId === workspace.workspace_id}
+            isHighlighted={isActive}
+            badge={
+              <View style={[styles.icon, isActive && { backgroundColor: tint(colors.primary, '20') }]}>
+                <Ionicons
+                  name={workspace.is_personal ? 'person-outline' : 'people-outline'}
+                  size={18}
+                  color={iconColor}
+                />
+              </View>
+            }
+            trailing={
+              switchingId === workspace.workspace_id ? (
+                <ActivityIndicator size="small" color={colors.primary} />
+              ) : isActive ? (
+                <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
+              ) : null
+            }
+            onPress={() => {
+              if (switchingId === null) void handleSwitch(workspace);
+            }}
+          />
+        );
+      })}
+      {isCreateOpen ? (
+        <View style={styles.createRow}>
+          <NameField
+            testID="workspace-name"
+            label="Workspace name"
+            placeholder="Workspace name"
+            value={name}
+            onChangeText={setName}
+            onSubmit={() => void handleCreate()}
+            style={styles.field}
+          />
+          <Pressable
+            testID="workspace-create-confirm"
+            accessibilityRole="button"
+            accessibilityLabel="Create workspace"
+            accessibilityState={{ disabled: creating }}
+            disabled={creating}
+            onPress={() => void handleCreate()}
+            style={[styles.roundButton, { backgroundColor: colors.primary }, creating && styles.disabled]}
+          >
+            {creating ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Ionicons name="checkmark" size={20} color={colors.white} />
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel new workspace"
+            onPress={closeCreate}
+            style={styles.roundButton}
+          >
+            <Ionicons name="close" size={20} color={colors.textSecondary} />
+          </Pressable>
+        </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-          {workspaces.map((workspace) => {
-            const isActive = workspace.workspace_id === activeId;
-            const iconColor = isActive ? colors.primary : colors.textSecondary;
-            return (
-              <OptionRow
-                key={workspace.workspace_id}
-                testID={`workspace-${workspace.workspace_id}`}
-                title={workspace.name}
-                subtitle={workspaceMeta(workspace)}
-                accessibilityRole="radio"
-                isChecked={isActive}
-                isBusy={switchingId === workspace.workspace_id}
-                isHighlighted={isActive}
-                badge={
-                  <View style={[styles.icon, isActive && { backgroundColor: tint(colors.primary, '20') }]}>
-                    <Ionicons
-                      name={workspace.is_personal ? 'person-outline' : 'people-outline'}
-                      size={18}
-                      color={iconColor}
-                    />
-                  </View>
-                }
-                trailing={
-                  switchingId === workspace.workspace_id ? (
-                    <ActivityIndicator size="small" color={colors.primary} />
-                  ) : isActive ? (
-                    <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
-                  ) : null
-                }
-                onPress={() => {
-                  if (switchingId === null) void handleSwitch(workspace);
-                }}
-              />
-            );
-          })}
-          {isCreateOpen ? (
-            <View style={styles.createRow}>
-              <TextInput
-                testID="workspace-name"
-                accessibilityLabel="Workspace name"
-                placeholder="Workspace name"
-                placeholderTextColor={colors.textMuted}
-                value={name}
-                onChangeText={setName}
-                autoFocus
-                returnKeyType="done"
-                onSubmitEditing={() => void handleCreate()}
-                style={styles.field}
-              />
-              <Pressable
-                testID="workspace-create-confirm"
-                accessibilityRole="button"
-                accessibilityLabel="Create workspace"
-                accessibilityState={{ disabled: creating }}
-                disabled={creating}
-                onPress={() => void handleCreate()}
-                style={[styles.roundButton, { backgroundColor: colors.primary }, creating && styles.disabled]}
-              >
-                {creating ? (
-                  <ActivityIndicator size="small" color={colors.white} />
-                ) : (
-                  <Ionicons name="checkmark" size={20} color={colors.white} />
-                )}
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel new workspace"
-                onPress={closeCreate}
-                style={styles.roundButton}
-              >
-                <Ionicons name="close" size={20} color={colors.textSecondary} />
-              </Pressable>
-            </View>
-          ) : (
-            <Pressable
-              testID="workspace-new"
-              accessibilityRole="button"
-              onPress={() => setCreateOpen(true)}
-              style={styles.newLine}
-            >
-              <Ionicons name="add-circle-outline" size={20} color={colors.primary} />
-              <Text style={styles.newText}>New workspace</Text>
-            </Pressable>
-          )}
-        </ScrollView>
+        <Pressable
+          testID="workspace-new"
+          accessibilityRole="button"
+          onPress={() => setCreateOpen(true)}
+          style={styles.newLine}
+        >
+          <Ionicons name="add-circle-outline" size={20} color={colors.primary} />
+          <Text style={styles.newText}>New workspace</Text>
+        </Pressable>
       )}
-    </BottomSheet>
+    </PickerSheet>
   );
 }
 
 function makeStyles(colors: ThemeColors) {
   return StyleSheet.create({
-    title: {
-      fontSize: FontSize.lg,
-      fontWeight: FontWeight.bold,
-      color: colors.text,
-      paddingVertical: Spacing.md,
-    },
-    spinner: { paddingVertical: Spacing.xxxl },
-    list: { gap: Spacing.sm, paddingBottom: Spacing.md },
     icon: {
       width: 36,
       height: 36,
@@ -208,16 +189,7 @@ function makeStyles(colors: ThemeColors) {
       backgroundColor: colors.surfaceLight,
     },
     createRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-    field: {
-      flex: 1,
-      minHeight: MIN_TOUCH,
-      borderWidth: 1,
-      borderColor: colors.border,
-      borderRadius: BorderRadius.md,
-      paddingHorizontal: Spacing.md,
-      color: colors.text,
-      fontSize: FontSize.md,
-    },
+    field: { flex: 1 },
     roundButton: {
       width: MIN_TOUCH,
       height: MIN_TOUCH,
