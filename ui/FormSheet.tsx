@@ -1,10 +1,10 @@
 // A form in the app's bottom sheet: the sheet is named by its title, the title heads the content, and the
 // fields scroll as one padded column. Something beside the title (a close button, a count) shares its row.
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
-import { FontSize, FontWeight, useTheme, type ThemeColors } from '@/ui/theme';
+import { SheetHeading } from '@/ui/SheetHeading';
 
 type Props = Pick<
   ComponentProps<typeof BottomSheet>,
@@ -16,13 +16,7 @@ type Props = Pick<
 };
 
 export function FormSheet({ title, titleAside, children, ...sheet }: Props) {
-  const { colors } = useTheme();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const heading = (
-    <Text style={styles.title} accessibilityRole="header">
-      {title}
-    </Text>
-  );
+  const heading = <SheetHeading>{title}</SheetHeading>;
   return (
     <BottomSheet {...sheet} isScrollable accessibilityLabel={title}>
       {titleAside ? (
@@ -38,8 +32,6 @@ export function FormSheet({ title, titleAside, children, ...sheet }: Props) {
   );
 }
 
-const makeStyles = (colors: ThemeColors) =>
-  StyleSheet.create({
-    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    title: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, color: colors.text },
-  });
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FormSheet } from '@/ui/FormSheet';
 import { renderUi } from '@/ui/testing/render';
@@ -14,6 +15,13 @@ const sheet = (props: Partial<Parameters<typeof FormSheet>[0]> = {}) => {
   return onClose;
 };
 
+// The nearest view that holds the element: the title's row when there is an aside.
+const rowOf = (element: ReactTestInstance) => {
+  let node = element.parent;
+  while (node && String(node.type) !== 'View') node = node.parent;
+  return node;
+};
+
 describe('FormSheet', () => {
   it.each([
     { aside: undefined, asideShown: false },
@@ -24,7 +32,9 @@ describe('FormSheet', () => {
     const heading = screen.getByRole('header', { name: 'New Thing' });
     expect(screen.getByText('Field')).toBeTruthy();
     expect(screen.queryByText('1 of 3') !== null).toBe(asideShown);
-    if (aside) expect(heading.parent?.parent).toBe(screen.getByText('1 of 3').parent?.parent);
+    // With an aside the title leaves the form's column for a row of its own, shared with the aside.
+    expect(rowOf(heading) === rowOf(screen.getByText('Field'))).toBe(!asideShown);
+    if (aside) expect(rowOf(heading)).toBe(rowOf(screen.getByText('1 of 3')));
   });
 
   it.each([
