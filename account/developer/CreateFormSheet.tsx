@@ -3,9 +3,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { SheetHeading } from '@/ui/SheetHeading';
+import { FormSheet } from '@/ui/FormSheet';
 import { FontSize, Spacing, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -40,15 +39,7 @@ export function CreateFormSheet({
 }: Props) {
   const { colors } = useTheme();
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      maxHeight={maxHeight}
-      isScrollable
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      <SheetHeading>{title}</SheetHeading>
+    <FormSheet visible={visible} onClose={onClose} maxHeight={maxHeight} title={title} testID={testID}>
       <Text style={[styles.line, { color: colors.textSecondary }]}>{line}</Text>
       {children}
       <View style={styles.buttons}>
@@ -62,7 +53,7 @@ export function CreateFormSheet({
           testID={submitTestID}
         />
       </View>
-    </BottomSheet>
+    </FormSheet>
   );
 }
 
