@@ -133,6 +133,10 @@ export function VessaChatScreen({ id, initialMessage }: Props) {
         ListEmptyComponent={<EmptyChat colors={colors} />}
         contentContainerStyle={styles.listContent}
         testID="chat-turns"
+        // A keyboard can scroll the conversation even while no turn holds a control.
+        focusable
+        role="group"
+        aria-label="Conversation"
       />
       <PendingConfirmations requests={session.view.pending} onResolved={session.resolveConfirmation} />
       <AttachmentChips items={composer.attachments} onRemove={composer.removeAttachment} />

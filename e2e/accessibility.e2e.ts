@@ -99,6 +99,8 @@ for (const theme of THEMES) {
       await page.getByTestId('turn-assistant').last().waitFor();
       await page.getByTestId('composer-send').waitFor();
       await f.scan('conversation');
+      // The conversation scrolls from the keyboard whatever its turns hold at the moment.
+      assert.equal(await page.getByRole('group', { name: 'Conversation' }).getAttribute('tabindex'), '0');
 
       await page.getByTestId('composer-input').fill('delete the garden plan');
       await page.getByTestId('composer-send').click();
