@@ -41,3 +41,20 @@ export function numericField(record: JsonRecord, name: string): number | undefin
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
+
+/** A yes/no that an engine may also send as "true"/"false" or 1/0; anything else is none. */
+export function flagField(record: JsonRecord, name: string): boolean | undefined {
+  const value = record[name];
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === 0) return value === 1;
+  if (typeof value !== 'string') return undefined;
+  const word = value.trim().toLowerCase();
+  if (word === 'true' || word === '1') return true;
+  if (word === 'false' || word === '0') return false;
+  return undefined;
+}
+
+/** A list reply's entries that are records; `null`s and stray values in the list are dropped. */
+export function recordList(reply: unknown, name: string): JsonRecord[] {
+  return listField(reply, name).filter(isRecord);
+}
