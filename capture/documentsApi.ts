@@ -2,7 +2,7 @@
 // documents, deletion and two counters. Reply variants are read into `DocumentRecord`s here and nowhere else.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, isRecord, type JsonRecord } from '@/core/records';
+import { asRecord, idField, isRecord, numericField, textField, type JsonRecord } from '@/core/records';
 import { appendFile } from '@/platform/formFile';
 import type { LocalFile } from '@/platform/formFile.types';
 
@@ -22,16 +22,6 @@ const UPLOAD_TIMEOUT_MS = 120000;
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-function idOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-function textOr(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : fallback;
-}
-
 /** The file name of a stored path: what follows its last "/". */
 function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -40,32 +30,33 @@ function fileNameOf(path: string): string {
 /** One raw document as the screens see it; missing means absent or null, an empty text is kept. */
 export function mapDoc(raw: unknown): DocumentRecord {
   const record = asRecord(raw);
-  const metadata = asRecord(record.metadata);
-  const path = typeof record.file_path === 'string' ? record.file_path : null;
+  const path = textField(record, 'file_path') ?? null;
   const name = path === null ? null : fileNameOf(path);
   const dot = name === null ? -1 : name.lastIndexOf('.');
+  const ownTitle = textField(asRecord(record.metadata), 'title');
   let title = 'Untitled';
-  if (present(metadata.title)) title = textOr(metadata.title, '');
+  if (ownTitle !== undefined) title = ownTitle;
   else if (name !== null) title = name.replace(/\.[^.]+$/, '');
-  const length = record.content_length;
   return {
-    id: idOf(record.id),
+    id: idField(record, 'id') ?? '',
     title,
-    content_length: typeof length === 'number' && Number.isFinite(length) ? length : 0,
+    content_length: numericField(record, 'content_length') ?? 0,
     file_type: name !== null && dot >= 0 ? name.slice(dot + 1) : null,
-    status: present(record.status) ? textOr(record.status, 'unknown') : 'unknown',
-    created_at: present(record.created_at) ? textOr(record.created_at, '') : new Date().toISOString(),
-    updated_at: present(record.updated_at) ? textOr(record.updated_at, '') : null,
+    status: textField(record, 'status') ?? 'unknown',
+    created_at: textField(record, 'created_at') ?? new Date().toISOString(),
+    updated_at: textField(record, 'updated_at') ?? null,
   };
 }
 
+/** The documents of one raw list; entries that are not records are dropped. */
+const mapList = (list: unknown): DocumentRecord[] =>
+  Array.isArray(list) ? list.filter(isRecord).map(mapDoc) : [];
+
 /** The listing as a flat list: the `statuses` map's lists in the order they came, or a bare list. */
 export function documentsFromReply(reply: unknown): DocumentRecord[] {
-  if (Array.isArray(reply)) return reply.map(mapDoc);
-  if (!isRecord(reply) || !present(reply.statuses)) return [];
-  const statuses = reply.statuses;
-  if (!isRecord(statuses)) return [];
-  return Object.values(statuses).flatMap((list) => (Array.isArray(list) ? list.map(mapDoc) : []));
+  if (Array.isArray(reply)) return mapList(reply);
+  const statuses = asRecord(reply).statuses;
+  return isRecord(statuses) ? Object.values(statuses).flatMap(mapList) : [];
 }
 
 export async function listDocuments(): Promise<DocumentRecord[]> {
@@ -75,14 +66,13 @@ export async function listDocuments(): Promise<DocumentRecord[]> {
 /** One document with its text, from the content reply's own names (`doc_id`, `title`, `text`) as well. */
 export function detailFromReply(reply: unknown, requestedId: string): DocumentDetail {
   const record = asRecord(reply);
-  const id = [record.id, record.doc_id].find(present) ?? requestedId;
+  const id = [idField(record, 'id'), idField(record, 'doc_id')].find(Boolean) ?? requestedId;
   let metadata: JsonRecord | null = null;
   if (present(record.metadata)) metadata = asRecord(record.metadata);
   else if (typeof record.title === 'string' && record.title !== '') metadata = { title: record.title };
-  const content = [record.content, record.text].find(present);
   return {
     ...mapDoc({ ...record, id, metadata }),
-    content: content === undefined ? null : textOr(content, ''),
+    content: textField(record, 'content') ?? textField(record, 'text') ?? null,
   };
 }
 
@@ -117,10 +107,7 @@ export async function getDocumentCount(): Promise<number> {
   try {
     const statuses = asRecord(await apiClient.get<unknown>('/documents')).statuses;
     if (!isRecord(statuses)) return 0;
-    return Object.values(statuses).reduce<number>(
-      (sum, list) => sum + (Array.isArray(list) ? list.length : 0),
-      0,
-    );
+    return Object.values(statuses).reduce<number>((sum, list) => sum + mapList(list).length, 0);
   } catch {
     return 0;
   }

@@ -60,6 +60,16 @@ describe('mapDoc', () => {
     ],
     ['a status in capitals', { status: 'Processing' }, { status: 'Processing' }],
     ['its times', { created_at: 'c', updated_at: 'u' }, { created_at: 'c', updated_at: 'u' }],
+    ['a length as a number', { content_length: 1200 }, { content_length: 1200 }],
+    ['a length as text', { content_length: '1200' }, { content_length: 1200 }],
+    ['a length that is no number', { content_length: 'long' }, { content_length: 0 }],
+    [
+      'fields of the wrong kind as absent',
+      { metadata: { title: { en: 'x' } }, file_path: 'a/b.txt', status: ['done'], created_at: 5 },
+      { title: 'b', status: 'unknown', created_at: NOW },
+    ],
+    ['a path that is no text', { file_path: 3 }, { title: 'Untitled', file_type: null }],
+    ['an id that is a record', { id: { value: 1 } }, { id: '' }],
   ])('reads %s', (_what, raw, expected) => {
     expect(mapDoc(raw)).toMatchObject(expected);
   });
@@ -77,6 +87,8 @@ describe('reply forms', () => {
     ['statuses that are no map', { statuses: [A] }, []],
     ['a record without statuses', { documents: [A] }, []],
     ['a bare list', [A, B], ['A', 'B']],
+    ['lists with entries that are no records', { statuses: { processed: [null, A, 3, 'B'] } }, ['A']],
+    ['a bare list with entries that are no records', [null, A, [B]], ['A']],
     ['a text', 'ok', []],
     ['no reply', undefined, []],
   ])('lists %s', (_what, reply, ids) => {
@@ -97,6 +109,9 @@ describe('reply forms', () => {
     ['an empty title', { title: '', file_path: 'u/a.md' }, { title: 'a', file_type: 'md', content: null }],
     ['own metadata first', { metadata: { title: 'M' }, title: 'T' }, { title: 'M' }],
     ['an empty text', { id: 'x', content: '' }, { id: 'x', content: '' }],
+    ['a text that is a record', { id: 'x', content: { body: 'b' } }, { content: null }],
+    ['an id that is a record', { id: { v: 1 }, doc_id: 'd2' }, { id: 'd2' }],
+    ['a length as text', { content_length: '12345' }, { content_length: 12345 }],
   ])('reads a content reply with %s', (_what, reply, expected) => {
     expect(detailFromReply(reply, 'asked')).toMatchObject(expected);
   });
@@ -138,6 +153,7 @@ describe('requests', () => {
 
   it.each<[string, number, string, number]>([
     ['lists under the states', 200, '{"statuses":{"processed":[{},{}],"failed":[{}],"queued":2}}', 3],
+    ['lists holding entries that are no records', 200, '{"statuses":{"processed":[{},null,7]}}', 1],
     ['a bare list', 200, '[{},{}]', 0],
     ['no states', 200, '{"documents":[{}]}', 0],
     ['a failure', 500, '{"detail":"down"}', 0],
