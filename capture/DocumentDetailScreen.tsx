@@ -7,6 +7,7 @@ import { errorText, statusOf } from '@/core/apiError';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
+import { missingTextLine } from './documentRules';
 import { getDocument } from './documentsApi';
 import { localeDate } from './localeDate';
 import { useReadById } from './useReadById';
@@ -60,7 +61,9 @@ export function DocumentDetailScreen({ id }: { id?: string }) {
             {doc.content}
           </Text>
         ) : (
-          <Text style={styles.placeholder}>Content is processed and stored in your knowledge graph.</Text>
+          <Text testID="document-no-content" style={styles.placeholder}>
+            {missingTextLine(doc.status)}
+          </Text>
         )}
       </ScrollView>
     </SafeAreaView>

@@ -1,5 +1,5 @@
 // One ORVO entry in full: title, date, graph state, tags, text and the engine's analysis; it can be added to
-// the knowledge graph and deleted. A missing entry and a failed read are told apart.
+// the knowledge graph and deleted, one action at a time. A missing entry and a failed read are told apart.
 import { router } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,11 +16,14 @@ import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } fr
 
 import { addEntryToGraph, deleteEntry, getEntry } from './entriesApi';
 import { localeDate } from './localeDate';
+import { useOneAction } from './useOneAction';
 import { useReadById } from './useReadById';
+
+const NOT_FOUND = 'Entry not found';
 
 /** The failed face's line: "Entry not found" for a 404 only; any other failure keeps its own message. */
 export function entryFailureText(caught: unknown): string {
-  if (statusOf(caught) === 404) return 'Entry not found';
+  if (statusOf(caught) === 404) return NOT_FOUND;
   return errorText(caught, 'Could not load this entry');
 }
 
@@ -28,51 +31,64 @@ export function EntryDetailScreen({ id }: { id?: string }) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const { face, replace } = useReadById(id, getEntry, entryFailureText);
+  const { isActing, run } = useOneAction();
 
   const entry = face.kind === 'loaded' ? face.record : null;
 
-  const addToGraph = useCallback(async () => {
-    if (!entry || !id) return;
-    try {
-      await addEntryToGraph(entry.id);
-      replace({ ...entry, added_to_graph: true });
-      showAlert('Success', 'Entry added to your knowledge graph.');
-    } catch (caught) {
-      showAlert('Error', errorText(caught, 'Failed to add entry to graph'));
-    }
-  }, [entry, id, replace]);
+  const addToGraph = useCallback(
+    () =>
+      run(async () => {
+        if (!entry) return false;
+        try {
+          await addEntryToGraph(entry.id);
+          replace({ ...entry, added_to_graph: true });
+          showAlert('Success', 'Entry added to your knowledge graph.');
+        } catch (caught) {
+          showAlert('Error', errorText(caught, 'Failed to add entry to graph'));
+        }
+        return false;
+      }),
+    [entry, replace, run],
+  );
+
+  const remove = useCallback(
+    () =>
+      run(async () => {
+        if (!id) return false;
+        try {
+          await deleteEntry(id);
+        } catch (caught) {
+          showAlert('Error', errorText(caught, 'Failed to delete entry'));
+          return false;
+        }
+        router.back();
+        return true;
+      }),
+    [id, run],
+  );
 
   const confirmDelete = useCallback(() => {
     if (!id) return;
     showAlert('Delete Entry', 'This cannot be undone.', [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          deleteEntry(id).then(
-            () => router.back(),
-            (caught: unknown) => showAlert('Error', errorText(caught, 'Failed to delete entry')),
-          );
-        },
-      },
+      { text: 'Delete', style: 'destructive', onPress: () => void remove() },
     ]);
-  }, [id]);
+  }, [id, remove]);
 
   if (!entry) {
     return (
       <SafeAreaView style={styles.screen} edges={['top']}>
         <ScreenHeader title="Entry" />
         <View style={styles.center}>
-          {face.kind === 'failed' ? (
+          {face.kind === 'loading' ? (
+            <ActivityIndicator testID="entry-loading" size="large" color={colors.primary} />
+          ) : (
             <>
               <Text testID="entry-failed" style={styles.failed}>
-                {face.text}
+                {face.kind === 'failed' ? face.text : NOT_FOUND}
               </Text>
               <Button title="Go Back" variant="secondary" onPress={() => router.back()} />
             </>
-          ) : (
-            <ActivityIndicator testID="entry-loading" size="large" color={colors.primary} />
           )}
         </View>
       </SafeAreaView>
@@ -91,6 +107,8 @@ export function EntryDetailScreen({ id }: { id?: string }) {
                 testID="entry-add-to-graph"
                 accessibilityRole="button"
                 accessibilityLabel="Add to graph"
+                accessibilityState={{ disabled: isActing }}
+                disabled={isActing}
                 hitSlop={HitSlop}
                 onPress={() => void addToGraph()}
                 style={styles.action}
@@ -102,6 +120,8 @@ export function EntryDetailScreen({ id }: { id?: string }) {
               testID="entry-delete"
               accessibilityRole="button"
               accessibilityLabel="Delete entry"
+              accessibilityState={{ disabled: isActing }}
+              disabled={isActing}
               hitSlop={HitSlop}
               onPress={confirmDelete}
               style={styles.action}

@@ -62,3 +62,9 @@ export function sizeLabel(length: number): string {
 
 export const emptyTitle = (filter: DocumentFilter): string =>
   filter === 'all' ? 'No documents' : `No ${filter} documents`;
+
+/** The line shown in place of a missing text: a document whose processing failed never reached the graph. */
+export const missingTextLine = (status: string): string =>
+  status.toLowerCase() === 'failed'
+    ? "Processing failed, so this document's content is not in your knowledge graph."
+    : 'Content is processed and stored in your knowledge graph.';

@@ -1,12 +1,22 @@
-// ORVO entries (the user's own notes, with photos) and research jobs. Entries travel as the engine sends
-// them; only the list's page is read into a record here.
+// ORVO entries (the user's own notes, with photos) and research jobs. Entries are read into `OrvoEntry`s here
+// and nowhere else.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, isRecord, numberField } from '@/core/records';
+import {
+  asRecord,
+  flagField,
+  idField,
+  isRecord,
+  numericField,
+  recordList,
+  textField,
+  type JsonRecord,
+} from '@/core/records';
 import { appendFile } from '@/platform/formFile';
 import type { LocalFile } from '@/platform/formFile.types';
 
 export type OrvoEntry = {
+  /** Empty when the engine sent none: such an entry is shown but cannot be opened. */
   id: string;
   title: string;
   content: string;
@@ -46,13 +56,32 @@ const WITH_IMAGES_TIMEOUT_MS = 60000;
 const PHOTO_TIMEOUT_MS = 90000;
 const DEFAULT_IMAGE_TYPE = 'image/jpeg';
 
+const texts = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined;
+
+/** One raw entry; a field of the wrong kind reads as absent, a graph flag may come as text or 1/0. */
+export function entryFromRaw(raw: JsonRecord): OrvoEntry {
+  return {
+    id: idField(raw, 'id') ?? '',
+    title: textField(raw, 'title') ?? '',
+    content: textField(raw, 'content') ?? '',
+    created_at: textField(raw, 'created_at') ?? '',
+    tags: texts(raw.tags),
+    images: texts(raw.images),
+    added_to_graph: flagField(raw, 'added_to_graph') ?? false,
+    ai_analysis: textField(raw, 'ai_analysis'),
+  };
+}
+
 /** The page of a list reply: a bare list, or `entries` with the total under `pagination` or `total`. */
 export function entryPageFromReply(reply: unknown): EntryPage {
-  if (Array.isArray(reply)) return { entries: reply as OrvoEntry[], total: reply.length };
-  if (!isRecord(reply)) return { entries: [], total: 0 };
-  const entries = (Array.isArray(reply.entries) ? reply.entries : []) as OrvoEntry[];
+  const entries = recordList(reply, 'entries').map(entryFromRaw);
+  if (Array.isArray(reply)) return { entries, total: entries.length };
+  const record = asRecord(reply);
   const total =
-    numberField(asRecord(reply.pagination), 'total_count') ?? numberField(reply, 'total') ?? entries.length;
+    numericField(asRecord(record.pagination), 'total_count') ??
+    numericField(record, 'total') ??
+    entries.length;
   return { entries, total };
 }
 
@@ -60,8 +89,15 @@ export async function listEntries(page = 1, limit = 20): Promise<EntryPage> {
   return entryPageFromReply(await apiClient.get<unknown>('/orvo-entries/list', { params: { page, limit } }));
 }
 
-export function getEntry(id: string): Promise<OrvoEntry> {
-  return apiClient.get<OrvoEntry>(apiPath`/orvo-entries/${id}`);
+/** The entry of a read reply, under the id asked for when it names none; no entry for `null` or no body. */
+export function entryFromReply(reply: unknown, requestedId: string): OrvoEntry | null {
+  if (!isRecord(reply)) return null;
+  const entry = entryFromRaw(reply);
+  return entry.id ? entry : { ...entry, id: requestedId };
+}
+
+export async function getEntry(id: string): Promise<OrvoEntry | null> {
+  return entryFromReply(await apiClient.get<unknown>(apiPath`/orvo-entries/${id}`), id);
 }
 
 /** The picture's own name and type when the picker gave them, else `fallbackName` as a JPEG. */

@@ -1,6 +1,6 @@
 // How a research job's status looks. A job without a status is pending; a status the app does not know keeps
 // its own words, so a cancelled job never reads as waiting.
-import { asRecord, listField } from '@/core/records';
+import { asRecord, idField, recordList, textField } from '@/core/records';
 import type { IconName } from '@/ui/icons';
 import type { ThemeColors } from '@/ui/theme';
 
@@ -24,15 +24,12 @@ export function researchLook(status: unknown): ResearchLook {
   );
 }
 
-/** The jobs of a list reply; a reply without `jobs` has none. */
+/** The jobs of a list reply; a reply without `jobs` has none, and entries that are not records are dropped. */
 export function jobsFromReply(reply: unknown): ResearchJob[] {
-  return listField(asRecord(reply), 'jobs').map((raw) => {
-    const job = asRecord(raw);
-    return {
-      id: typeof job.id === 'string' || typeof job.id === 'number' ? String(job.id) : '',
-      query: typeof job.query === 'string' ? job.query : '',
-      status: typeof job.status === 'string' ? job.status : undefined,
-      created_at: typeof job.created_at === 'string' ? job.created_at : undefined,
-    };
-  });
+  return recordList(asRecord(reply), 'jobs').map((job) => ({
+    id: idField(job, 'id') ?? '',
+    query: textField(job, 'query') ?? '',
+    status: textField(job, 'status'),
+    created_at: textField(job, 'created_at'),
+  }));
 }

@@ -72,6 +72,17 @@ describe('document detail', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it.each([
+    ['failed', "Processing failed, so this document's content is not in your knowledge graph."],
+    ['FAILED', "Processing failed, so this document's content is not in your knowledge graph."],
+    ['pending', 'Content is processed and stored in your knowledge graph.'],
+  ])('says of a %s document without a text what became of it', async (status, line) => {
+    getDocument.mockResolvedValueOnce({ ...base, status, content: null });
+    renderUi(<DocumentDetailScreen id="d1" />);
+    await act(async () => {});
+    expect(screen.getByTestId('document-no-content')).toHaveTextContent(line);
+  });
+
   it.each(FAILURES)('tells %s apart', async (_what, failure, text) => {
     getDocument.mockRejectedValueOnce(failure);
     renderUi(<DocumentDetailScreen id="a/b" />);
@@ -111,6 +122,48 @@ describe('entry detail', () => {
     expect(screen.getByTestId('entry-failed')).toHaveTextContent(text);
     fireEvent.press(screen.getByText('Go Back'));
     expect(router.back).toHaveBeenCalled();
+  });
+
+  it.each<[string, null | undefined]>([
+    ['null', null],
+    ['no body', undefined],
+  ])('shows "Entry not found" for a reply of %s', async (_what, reply) => {
+    getEntry.mockResolvedValueOnce(reply as unknown as OrvoEntry);
+    renderUi(<EntryDetailScreen id="e1" />);
+    await act(async () => {});
+    expect(screen.getByTestId('entry-failed')).toHaveTextContent('Entry not found');
+    expect(screen.queryByTestId('entry-loading')).toBeNull();
+  });
+
+  it('sends one add for two taps, and takes another after a failure', async () => {
+    await show();
+    let fail: (reason: unknown) => void = () => {};
+    addToGraph.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    fireEvent.press(screen.getByTestId('entry-add-to-graph'));
+    fireEvent.press(screen.getByTestId('entry-add-to-graph'));
+    expect(addToGraph).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new ApiError('Graph busy', 503)));
+    addToGraph.mockResolvedValueOnce(undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('entry-add-to-graph')));
+    expect(addToGraph).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('entry-in-graph')).toBeTruthy();
+  });
+
+  it('deletes once and goes back once, however many deletions were confirmed', async () => {
+    await show();
+    let done: () => void = () => {};
+    deleteEntry.mockReturnValueOnce(new Promise<void>((resolve) => (done = resolve)));
+    fireEvent.press(screen.getByTestId('entry-delete'));
+    fireEvent.press(screen.getByTestId('entry-delete'));
+    const confirms = mockAlerts.filter((a) => a.title === 'Delete Entry');
+    const pressDelete = (index: number) =>
+      act(async () => confirms[index].buttons?.find((b) => b.text === 'Delete')?.onPress?.());
+    await pressDelete(0);
+    await pressDelete(1);
+    await act(async () => done());
+    await pressDelete(1);
+    expect(deleteEntry).toHaveBeenCalledTimes(1);
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   it('shows tags and the analysis only when the entry has them', async () => {

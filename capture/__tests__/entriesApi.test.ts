@@ -7,11 +7,13 @@ import {
   createEntry,
   createPhotoEntry,
   deleteEntry,
+  entryFromReply,
   entryPageFromReply,
   getEntry,
   listEntries,
   listResearchJobs,
   startResearch,
+  type OrvoEntry,
 } from '../entriesApi';
 
 jest.mock('@/platform/formFile', () => ({
@@ -41,9 +43,47 @@ describe('the list page', () => {
     ['a bare list', [A, B, A], 3, 3],
     ['an empty record', {}, 0, 0],
     ['a text', 'nope', 0, 0],
+    ['a pagination total as text', { entries: [A], pagination: { total_count: '41' } }, 1, 41],
+    ['a plain total as text', { entries: [A], total: '7' }, 1, 7],
+    ['a total that is no number', { entries: [A, B], total: 'many' }, 2, 2],
+    ['entries that are no records', { entries: [null, A, 'b', [B]], total: 9 }, 1, 9],
+    ['a bare list with nulls', [null, A, B], 2, 2],
   ])('reads %s', (_what, reply, count, total) => {
     const page = entryPageFromReply(reply);
     expect([page.entries.length, page.total]).toEqual([count, total]);
+  });
+
+  it.each<[string, unknown, Partial<OrvoEntry> | null]>([
+    [
+      'a whole entry',
+      { id: 5, title: 'T', content: 'C', created_at: 'c', tags: ['a'], images: ['u'], added_to_graph: true },
+      {
+        id: '5',
+        title: 'T',
+        content: 'C',
+        created_at: 'c',
+        tags: ['a'],
+        images: ['u'],
+        added_to_graph: true,
+      },
+    ],
+    ['no id', { title: 'T' }, { id: 'asked', title: 'T' }],
+    ['an id that is a record', { id: { v: 1 } }, { id: 'asked' }],
+    ['the graph flag as text', { id: 'e', added_to_graph: 'false' }, { added_to_graph: false }],
+    ['the graph flag as 1', { id: 'e', added_to_graph: 1 }, { added_to_graph: true }],
+    [
+      'fields of the wrong kind',
+      { id: 'e', title: { t: 1 }, content: 7, tags: 'a,b', images: [null, 'u'], ai_analysis: {} },
+      { title: '', content: '', tags: undefined, images: ['u'], ai_analysis: undefined },
+    ],
+    ['tags that are not all texts', { id: 'e', tags: ['a', 3, null, 'b'] }, { tags: ['a', 'b'] }],
+    ['null', null, null],
+    ['no body', undefined, null],
+    ['a list', [{ id: 'e' }], null],
+  ])('reads an entry reply with %s', (_what, reply, expected) => {
+    const entry = entryFromReply(reply, 'asked');
+    if (expected === null) expect(entry).toBeNull();
+    else expect(entry).toMatchObject(expected);
   });
 
   it('always sends the page and the limit', async () => {
@@ -157,7 +197,13 @@ describe('writing entries', () => {
 
 describe('one entry and research', () => {
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['getEntry', () => getEntry('a/b'), 'GET', '/orvo-entries/a%2Fb', { ok: true }],
+    [
+      'getEntry',
+      () => getEntry('a/b'),
+      'GET',
+      '/orvo-entries/a%2Fb',
+      { id: 'a/b', title: '', content: '', created_at: '', added_to_graph: false },
+    ],
     ['deleteEntry', () => deleteEntry('a/b'), 'DELETE', '/orvo-entries/a%2Fb', undefined],
     ['addEntryToGraph', () => addEntryToGraph('a b'), 'POST', '/orvo-entries/a%20b/add-to-graph', undefined],
     ['listResearchJobs', listResearchJobs, 'GET', '/orvo-entries/research/list', { ok: true }],

@@ -24,6 +24,8 @@ it.each<[unknown, number]>([
     },
     2,
   ],
+  [{ jobs: [null, { id: 1, query: 'q' }, 'x'] }, 1],
+  [{ jobs: [{ id: 1, query: 'q', status: { s: 1 }, created_at: 9 }] }, 1],
   [{ other: [] }, 0],
   [[{ id: 'a' }], 0],
   [null, 0],
