@@ -1,4 +1,5 @@
-// One document in the list: its status square, title, status and size line, file type and delete control.
+// One document in the list: its status square, title, status and size line, file type and delete control. A
+// document the engine sent without an id is shown, but can be neither opened nor deleted.
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,6 +24,32 @@ export const DocumentRow = memo(function DocumentRow({ document, onOpen, onDelet
   const look = statusLook(document.status);
   const color = colors[look.color];
   const meta = [document.status, sizeLabel(document.content_length), localeDate(document.created_at)];
+  const face = (
+    <>
+      <View style={[styles.square, { backgroundColor: `${color}15` }]}>
+        <Ionicons name={look.icon} size={22} color={color} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {document.title}
+        </Text>
+        <View style={styles.metaRow}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text testID={`document-meta-${document.id}`} style={styles.meta} numberOfLines={1}>
+            {meta.join(' · ')}
+          </Text>
+        </View>
+        {document.file_type ? <Text style={styles.type}>{document.file_type.toUpperCase()}</Text> : null}
+      </View>
+    </>
+  );
+  if (!document.id) {
+    return (
+      <Card padding={Spacing.md} style={styles.card}>
+        <View style={styles.open}>{face}</View>
+      </Card>
+    );
+  }
   // The open area and the delete control sit side by side: one control may not hold another.
   return (
     <Card testID={`document-row-${document.id}`} padding={Spacing.md} style={styles.card}>
@@ -35,21 +62,7 @@ export const DocumentRow = memo(function DocumentRow({ document, onOpen, onDelet
         }}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <View style={[styles.square, { backgroundColor: `${color}15` }]}>
-          <Ionicons name={look.icon} size={22} color={color} />
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={1}>
-            {document.title}
-          </Text>
-          <View style={styles.metaRow}>
-            <View style={[styles.dot, { backgroundColor: color }]} />
-            <Text testID={`document-meta-${document.id}`} style={styles.meta} numberOfLines={1}>
-              {meta.join(' · ')}
-            </Text>
-          </View>
-          {document.file_type ? <Text style={styles.type}>{document.file_type.toUpperCase()}</Text> : null}
-        </View>
+        {face}
       </Pressable>
       <Pressable
         testID={`document-delete-${document.id}`}

@@ -11,6 +11,7 @@ import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SearchField } from '@/ui/SearchField';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -73,23 +74,30 @@ export function DocumentsScreen() {
     [confirmDelete, open],
   );
 
-  const empty = docs.isFirstLoad ? (
-    <ActivityIndicator
-      testID="documents-loading"
-      size="large"
-      color={colors.primary}
-      style={styles.spinner}
-    />
-  ) : (
-    <EmptyState
-      testID="documents-empty"
-      icon="document-text-outline"
-      title={emptyTitle(filter)}
-      message="Upload PDFs, DOCX, or text files to build your knowledge graph."
-      actionLabel="Upload Document"
-      onAction={() => void upload()}
-    />
-  );
+  let empty;
+  if (docs.isFirstLoad) {
+    empty = (
+      <ActivityIndicator
+        testID="documents-loading"
+        size="large"
+        color={colors.primary}
+        style={styles.spinner}
+      />
+    );
+  } else if (docs.failure !== null) {
+    empty = <LoadFailed message={docs.failure} onRetry={docs.retry} />;
+  } else {
+    empty = (
+      <EmptyState
+        testID="documents-empty"
+        icon="document-text-outline"
+        title={emptyTitle(filter)}
+        message="Upload PDFs, DOCX, or text files to build your knowledge graph."
+        actionLabel="Upload Document"
+        onAction={() => void upload()}
+      />
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -168,7 +176,7 @@ export function DocumentsScreen() {
       <View style={styles.list}>
         <FlashList
           data={shown}
-          keyExtractor={(doc) => doc.id}
+          keyExtractor={(doc, index) => doc.id || `no-id-${index}`}
           renderItem={renderItem}
           refreshing={docs.isRefreshing}
           onRefresh={() => void docs.refresh()}

@@ -26,6 +26,9 @@ export function useDocuments() {
   const [isUploading, setUploading] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
   const [isCreating, setCreating] = useState(false);
+  // Why no list was ever shown; a failure after a shown list keeps that list and only says so in a toast.
+  const [failure, setFailure] = useState<string | null>(null);
+  const hasLoaded = useRef(false);
 
   // Work begun before a reset (another workspace, the session's end, the screen closing) writes nothing.
   const generation = useRef(0);
@@ -73,18 +76,25 @@ export function useDocuments() {
     poll.current = setInterval(() => void tick(), POLL_PERIOD_MS);
   }, [tick]);
 
-  const load = useCallback(async () => {
+  const load = useCallback((): Promise<void> => {
     const started = generation.current;
     const request = ++lastRequest.current;
-    try {
-      const list = await listDocuments();
-      if (started !== generation.current) return;
-      if (showList(request, list) && anyBusy(list)) startPoll();
-    } catch (caught) {
-      if (started === generation.current) show(errorText(caught, 'Failed to load documents'), 'error');
-    } finally {
-      if (started === generation.current) setFirstLoad(false);
-    }
+    return listDocuments().then(
+      (list) => {
+        if (started !== generation.current) return;
+        hasLoaded.current = true;
+        setFailure(null);
+        setFirstLoad(false);
+        if (showList(request, list) && anyBusy(list)) startPoll();
+      },
+      (caught: unknown) => {
+        if (started !== generation.current) return;
+        const text = errorText(caught, 'Failed to load documents');
+        show(text, 'error');
+        if (!hasLoaded.current) setFailure(text);
+        setFirstLoad(false);
+      },
+    );
   }, [show, showList, startPoll]);
 
   const reset = useCallback(
@@ -93,7 +103,9 @@ export function useDocuments() {
       stopPoll();
       isTickRunning.current = false;
       shownRequest.current = lastRequest.current;
+      hasLoaded.current = false;
       setDocuments([]);
+      setFailure(null);
       setFirstLoad(true);
       if (reload) void load();
     },
@@ -115,6 +127,13 @@ export function useDocuments() {
     setRefreshing(true);
     await load();
     setRefreshing(false);
+  }, [load]);
+
+  /** Another first load after a failed one: the spinner, not the failure, while it runs. */
+  const retry = useCallback(() => {
+    setFailure(null);
+    setFirstLoad(true);
+    void load();
   }, [load]);
 
   const upload = useCallback(async () => {
@@ -184,7 +203,9 @@ export function useDocuments() {
     isUploading,
     isRefreshing,
     isCreating,
+    failure,
     refresh,
+    retry,
     upload,
     createText,
     remove,

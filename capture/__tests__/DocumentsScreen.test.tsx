@@ -94,13 +94,42 @@ describe('the list', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/document/[id]', params: { id: 'a/b' } });
   });
 
-  it('shows the failure and the empty state after a failed first load', async () => {
+  it('shows what failed, not the empty state, after a failed first load, and its retry brings the list', async () => {
     list.mockRejectedValueOnce(new ApiError('Engine down', 500));
     renderUi(<DocumentsScreen />);
     expect(screen.getByTestId('documents-loading')).toBeTruthy();
     await act(async () => {});
     expect(toast()).toMatchObject({ message: 'Engine down', type: 'error' });
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/Engine down/);
+    expect(screen.queryByText('No documents')).toBeNull();
+    const retried = deferred<DocumentRecord[]>();
+    list.mockReturnValueOnce(retried.promise);
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByTestId('documents-loading')).toBeTruthy();
+    await act(async () => retried.resolve([doc('1', 'processed')]));
+    expect(rows()).toEqual(['1']);
+  });
+
+  it('shows the empty state for an empty list, and keeps a shown list when a refresh fails', async () => {
+    await show([]);
     expect(screen.getByText('No documents')).toBeTruthy();
+    list.mockResolvedValueOnce([doc('1', 'processed')]);
+    await act(async () => void screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    fireEvent.press(screen.getByTestId('documents-chip-failed'));
+    list.mockRejectedValueOnce(new ApiError('Engine down', 500));
+    await act(async () => void screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+    expect(toast()).toMatchObject({ message: 'Engine down', type: 'error' });
+    expect(screen.getByText('No failed documents')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('shows a document sent without an id, without the controls that need one', async () => {
+    await show([doc('', 'processed', 'Nameless'), doc('1', 'processed')]);
+    expect(screen.getByText('Nameless')).toBeTruthy();
+    expect(screen.queryByLabelText('Delete Nameless')).toBeNull();
+    fireEvent.press(screen.getByText('Nameless'));
+    expect(router.push).not.toHaveBeenCalled();
+    expect(rows()).toEqual(['1']);
   });
 });
 
