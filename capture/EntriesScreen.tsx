@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SearchField } from '@/ui/SearchField';
 import { Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -30,7 +31,7 @@ export function EntriesScreen() {
   const shown = useMemo(() => visibleEntries(list.entries, search), [list.entries, search]);
 
   const open = useCallback(
-    (entry: OrvoEntry) => router.push({ pathname: '/entry/[id]', params: { id: String(entry.id) } }),
+    (entry: OrvoEntry) => router.push({ pathname: '/entry/[id]', params: { id: entry.id } }),
     [],
   );
   const renderItem = useCallback(
@@ -38,18 +39,30 @@ export function EntriesScreen() {
     [open],
   );
 
-  const empty = list.isFirstLoad ? (
-    <ActivityIndicator testID="entries-loading" size="large" color={colors.primary} style={styles.spinner} />
-  ) : (
-    <EmptyState
-      testID="entries-empty"
-      icon="journal-outline"
-      title="No entries yet"
-      message="Create your first ORVO entry — text, photos, and thoughts that AI will analyze."
-      actionLabel="New Entry"
-      onAction={composer.openSheet}
-    />
-  );
+  let empty;
+  if (list.isFirstLoad) {
+    empty = (
+      <ActivityIndicator
+        testID="entries-loading"
+        size="large"
+        color={colors.primary}
+        style={styles.spinner}
+      />
+    );
+  } else if (list.failure !== null) {
+    empty = <LoadFailed message={list.failure} onRetry={list.retry} />;
+  } else {
+    empty = (
+      <EmptyState
+        testID="entries-empty"
+        icon="journal-outline"
+        title="No entries yet"
+        message="Create your first ORVO entry — text, photos, and thoughts that AI will analyze."
+        actionLabel="New Entry"
+        onAction={composer.openSheet}
+      />
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

@@ -1,4 +1,5 @@
 // One entry in the list: title with its graph mark, date, photo strip, two lines of text, tags and analysis.
+// An entry the engine sent without an id is shown but does not open.
 import { memo, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,7 @@ export const EntryCard = memo(function EntryCard({ entry, onOpen }: Props) {
   return (
     <Card
       testID={`entry-card-${entry.id}`}
-      onPress={() => onOpen(entry)}
+      onPress={entry.id ? () => onOpen(entry) : undefined}
       padding={Spacing.md}
       style={styles.card}
     >

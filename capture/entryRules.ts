@@ -10,10 +10,26 @@ export const SHOWN_TAGS = 3;
 
 export type EntryList = { entries: OrvoEntry[]; page: number; hasMore: boolean };
 
-/** The list after a page arrived: appended after the loaded entries, or in their place. */
+/** The entries of `added` whose id is not among `shown` or earlier in `added`; entries without an id are kept. */
+function newEntries(shown: readonly OrvoEntry[], added: readonly OrvoEntry[]): OrvoEntry[] {
+  const ids = new Set(shown.map((entry) => entry.id));
+  return added.filter((entry) => {
+    if (!entry.id) return true;
+    if (ids.has(entry.id)) return false;
+    ids.add(entry.id);
+    return true;
+  });
+}
+
+/**
+ * The list after a page arrived: merged by id after the loaded entries (an entry that moved to a later page
+ * since is shown once), or in their place. An appended page with no entries ends the paging, so a total that
+ * duplicates never reach cannot ask for pages for ever.
+ */
 export function withPage(list: EntryList, page: number, reply: EntryPage, append: boolean): EntryList {
-  const entries = append ? [...list.entries, ...reply.entries] : reply.entries;
-  return { entries, page, hasMore: entries.length < reply.total };
+  const entries = append ? [...list.entries, ...newEntries(list.entries, reply.entries)] : reply.entries;
+  const isEnd = append && reply.entries.length === 0;
+  return { entries, page, hasMore: !isEnd && entries.length < reply.total };
 }
 
 /** The tags of a comma-separated text: each piece trimmed, empty ones dropped. */

@@ -1,5 +1,6 @@
 // The entries list: page by page from the engine, reloaded from its first page on refresh and after new
-// entries. At most one next page is asked for at a time; replies from before a reset are dropped.
+// entries. At most one next page is asked for at a time, and none while the first page is being read again;
+// a first-page load drops every page asked for before it, as does a reset.
 import { useCallback, useRef, useState } from 'react';
 
 import { errorText } from '@/core/apiError';
@@ -17,26 +18,37 @@ export function useEntryList() {
   const [isFirstLoad, setFirstLoad] = useState(true);
   const [isLoadingMore, setLoadingMore] = useState(false);
   const [isRefreshing, setRefreshing] = useState(false);
+  // Why no list was ever shown; a failure after a shown list keeps that list and only says so in a toast.
+  const [failure, setFailure] = useState<string | null>(null);
   const generation = useRef(0);
+  const hasLoaded = useRef(false);
   const isMoreRunning = useRef(false);
-  const isFirstRunning = useRef(true);
+  const isFirstPageRunning = useRef(true);
 
   const load = useCallback(
     (page = 1, append = false): Promise<void> => {
+      if (page === 1) {
+        generation.current += 1;
+        isFirstPageRunning.current = true;
+      }
       const started = generation.current;
       const ended = () => {
-        isFirstRunning.current = false;
+        if (page === 1) isFirstPageRunning.current = false;
         setFirstLoad(false);
       };
       return listEntries(page, PAGE_SIZE).then(
         (reply) => {
           if (started !== generation.current) return;
+          hasLoaded.current = true;
+          setFailure(null);
           setList((shown) => withPage(shown, page, reply, append));
           ended();
         },
         (caught: unknown) => {
           if (started !== generation.current) return;
-          show(errorText(caught, 'Failed to load entries'), 'error');
+          const text = errorText(caught, 'Failed to load entries');
+          show(text, 'error');
+          if (!hasLoaded.current) setFailure(text);
           ended();
         },
       );
@@ -46,15 +58,17 @@ export function useEntryList() {
 
   useLoadWhileShown(generation, load, () => {
     isMoreRunning.current = false;
-    isFirstRunning.current = true;
+    isFirstPageRunning.current = true;
+    hasLoaded.current = false;
     setList(EMPTY);
+    setFailure(null);
     setFirstLoad(true);
     setLoadingMore(false);
   });
 
   const { hasMore, page } = list;
   const loadMore = useCallback(async () => {
-    if (!hasMore || isMoreRunning.current || isFirstRunning.current) return;
+    if (!hasMore || isMoreRunning.current || isFirstPageRunning.current) return;
     isMoreRunning.current = true;
     setLoadingMore(true);
     await load(page + 1, true);
@@ -68,5 +82,22 @@ export function useEntryList() {
     setRefreshing(false);
   }, [load]);
 
-  return { ...list, isFirstLoad, isLoadingMore, isRefreshing, reload: load, loadMore, refresh };
+  /** Another first load after a failed one: the spinner, not the failure, while it runs. */
+  const retry = useCallback(() => {
+    setFailure(null);
+    setFirstLoad(true);
+    void load();
+  }, [load]);
+
+  return {
+    ...list,
+    isFirstLoad,
+    isLoadingMore,
+    isRefreshing,
+    failure,
+    reload: load,
+    loadMore,
+    refresh,
+    retry,
+  };
 }

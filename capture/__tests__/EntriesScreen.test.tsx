@@ -41,6 +41,10 @@ const page = (entries: OrvoEntry[], total = entries.length): EntryPage => ({ ent
 const photos = (n: number): PickedImage[] =>
   Array.from({ length: n }, (_, i) => ({ uri: `file:///p${i}.jpg` }));
 
+const many = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => entry(String(from + i)));
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
 const toast = () => useToast.getState().toast;
 const cards = () => screen.queryAllByTestId(/^entry-card-/).map((c) => c.props.testID.slice(11));
 
@@ -99,6 +103,74 @@ describe('the list', () => {
     await show(page([entry('1', { tags: ['a', 'b', 'c', 'd', 'e'], ai_analysis: 'x' })]));
     expect(screen.getByTestId('entry-card-1')).toHaveTextContent(/abc\+2AI Analysis/);
   });
+  const endReached = () => screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.3 }).props.onEndReached();
+  const pullToRefresh = () => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh();
+  /** The ids the list holds, drawn or not (a long list draws only what fits). */
+  const listed = () =>
+    (screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.3 }).props.data as OrvoEntry[]).map((e) => e.id);
+
+  it('drops a page asked for before a refresh, and pages the fresh list again from its first page', async () => {
+    await show(page(many(1, 20), 45));
+    const stale = deferred<EntryPage>();
+    list.mockReturnValueOnce(stale.promise).mockResolvedValueOnce(page(many(1, 20), 45));
+    await act(async () => endReached());
+    await act(async () => void pullToRefresh());
+    await act(async () => stale.resolve(page(many(21, 20), 45)));
+    expect(listed()).toEqual(ids(1, 20));
+    list.mockResolvedValueOnce(page(many(21, 20), 45));
+    await act(async () => endReached());
+    expect(list.mock.calls.at(-1)).toEqual([2, 20]);
+    expect(listed()).toEqual(ids(1, 40));
+  });
+
+  it('asks for no next page while the first one is read again', async () => {
+    await show(page(many(1, 20), 45));
+    const fresh = deferred<EntryPage>();
+    list.mockReturnValueOnce(fresh.promise);
+    await act(async () => void pullToRefresh());
+    await act(async () => endReached());
+    expect(list).toHaveBeenCalledTimes(2);
+    await act(async () => fresh.resolve(page(many(1, 20), 45)));
+  });
+
+  it('shows an entry once when a new one pushed it onto the next page', async () => {
+    await show(page(many(1, 20), 45));
+    list.mockResolvedValueOnce(page(many(20, 20), 46));
+    await act(async () => endReached());
+    expect(listed()).toEqual(ids(1, 39));
+  });
+
+  it('shows what failed, not the empty state, after a failed first load, and its retry brings the list', async () => {
+    list.mockRejectedValueOnce(new ApiError('Engine down', 500));
+    renderUi(<EntriesScreen />);
+    await act(async () => {});
+    expect(toast()).toMatchObject({ message: 'Engine down', type: 'error' });
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(/Engine down/);
+    expect(screen.queryByText('No entries yet')).toBeNull();
+    const retried = deferred<EntryPage>();
+    list.mockReturnValueOnce(retried.promise);
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByTestId('entries-loading')).toBeTruthy();
+    await act(async () => retried.resolve(page([entry('1')])));
+    expect(cards()).toEqual(['1']);
+  });
+
+  it('keeps the shown list when a refresh fails, and shows the empty state for an empty list', async () => {
+    await show(page([entry('1')]));
+    list.mockRejectedValueOnce(new ApiError('Engine down', 500));
+    await act(async () => void pullToRefresh());
+    expect(cards()).toEqual(['1']);
+    fireEvent.changeText(screen.getByTestId('entries-search'), 'nothing like it');
+    expect(screen.getByText('No entries yet')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
+  it('shows an entry sent without an id, but does not open it', async () => {
+    await show(page([entry('', { title: 'Nameless' }), entry('1')]));
+    fireEvent.press(screen.getByText('Nameless'));
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
   it('drops the list at the session end, and loads it again for another workspace', async () => {
     await show(page([entry('1')]));
     const late = deferred<EntryPage>();

@@ -24,6 +24,20 @@ describe('paging', () => {
     expect([list.entries.length, list.page, list.hasMore]).toEqual([45, 3, false]);
   });
 
+  const ids = (list: EntryList) => list.entries.map((e) => e.id);
+  const loaded: EntryList = { entries: [entry('a'), entry('b')], page: 1, hasMore: true };
+
+  it.each<[string, OrvoEntry[], number, string[], boolean]>([
+    ['a page that repeats a shown entry', [entry('b'), entry('c')], 5, ['a', 'b', 'c'], true],
+    ['a page that repeats an entry of its own', [entry('c'), entry('c')], 5, ['a', 'b', 'c'], true],
+    ['entries without an id', [entry(''), entry('')], 5, ['a', 'b', '', ''], true],
+    ['a page with no entries', [], 5, ['a', 'b'], false],
+    ['the last page', [entry('c')], 3, ['a', 'b', 'c'], false],
+  ])('merges %s by id', (_what, entries, total, expected, hasMore) => {
+    const list = withPage(loaded, 2, { entries, total }, true);
+    expect([ids(list), list.hasMore]).toEqual([expected, hasMore]);
+  });
+
   it('starts again from the first page without append', () => {
     const loaded: EntryList = { entries: many(0, 40), page: 2, hasMore: true };
     const list = withPage(loaded, 1, { entries: many(0, 3), total: 3 }, false);
