@@ -30,9 +30,7 @@ import { trackStyle, ValenceBar } from './ValenceBar';
 // The arousal bar's own blue, one for each scheme.
 const AROUSAL_BLUE = { dark: '#64B5F6', light: '#2563EB' } as const;
 
-type Loaded = { summary: OrvoSenseSummary; buckets: SignalBucket[]; spikes: SignalSpike[] };
-
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+type Loaded = { summary: OrvoSenseSummary | null; buckets: SignalBucket[]; spikes: SignalSpike[] };
 
 async function loadAll(): Promise<Loaded> {
   const [summary, timeline, spikes] = await Promise.all([
@@ -40,7 +38,7 @@ async function loadAll(): Promise<Loaded> {
     getTimeline({ days: 14, bucket: 'day' }),
     getSpikes({ limit: 10, days: 30, acknowledged: false }),
   ]);
-  return { summary, buckets: listOf(timeline?.timeline), spikes: listOf(spikes?.spikes) };
+  return { summary, buckets: timeline.timeline, spikes: spikes.spikes };
 }
 
 export default function OrvoSenseScreen() {
@@ -56,6 +54,8 @@ export default function OrvoSenseScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const generation = useRef(0);
   const isMounted = useRef(true);
+  // Moments whose dismissal is on its way: a second tap on one sends nothing and lowers no count.
+  const dismissing = useRef(new Set<string>());
 
   const loadOrvoSense = useCallback((): Promise<void> => {
     const mine = ++generation.current;
@@ -92,8 +92,11 @@ export default function OrvoSenseScreen() {
 
   const handleAcknowledge = useCallback(
     (id: string) => {
+      if (dismissing.current.has(id)) return;
+      dismissing.current.add(id);
       acknowledgeSignal(id).then(
         () => {
+          dismissing.current.delete(id);
           if (!isMounted.current) return;
           setSpikes((list) => list.filter((spike) => spike.signal_id !== id));
           setSummary((held) =>
@@ -103,6 +106,7 @@ export default function OrvoSenseScreen() {
           );
         },
         () => {
+          dismissing.current.delete(id);
           if (isMounted.current) showToast('Failed to dismiss', 'error');
         },
       );
@@ -131,8 +135,8 @@ export default function OrvoSenseScreen() {
 
   const state = summary?.current_state;
   const stats = summary?.stats_7d;
-  const positive = listOf<EntityValence>(summary?.top_positive_entities);
-  const negative = listOf<EntityValence>(summary?.top_negative_entities);
+  const positive = summary?.top_positive_entities ?? [];
+  const negative = summary?.top_negative_entities ?? [];
   const valence = finite(state?.valence);
   const valenceLook = stateValence(valence);
   const posStreak = count(state?.pos_streak);
@@ -225,7 +229,11 @@ export default function OrvoSenseScreen() {
         {spikes.length > 0 ? (
           <Section title="Significant Moments">
             {spikes.map((spike, index) => (
-              <SpikePill key={spike.signal_id || index} signal={spike} onAck={handleAcknowledge} />
+              <SpikePill
+                key={spike.signal_id ? `id-${spike.signal_id}` : `at-${index}`}
+                signal={spike}
+                onAck={handleAcknowledge}
+              />
             ))}
           </Section>
         ) : null}

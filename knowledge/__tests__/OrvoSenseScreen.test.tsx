@@ -72,6 +72,31 @@ it('dismissing a moment removes it and lowers the badge; the last one hides it',
   expect(screen.queryByText('SIGNIFICANT MOMENTS')).toBeNull();
 });
 
+it('a second tap on one "Dismiss" while the first is on its way sends nothing and lowers the badge once', async () => {
+  let answer: () => void = () => {};
+  mocked.acknowledgeSignal.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+  renderUi(<OrvoSenseScreen />);
+  const dismiss = await screen.findByTestId('spike-s1-dismiss');
+  fireEvent.press(dismiss);
+  fireEvent.press(dismiss);
+  await act(async () => answer());
+  expect(mocked.acknowledgeSignal).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('1 moments not dismissed')).toBeOnTheScreen();
+});
+
+it('a moment without an id is shown without "Dismiss", and dismissing another leaves it', async () => {
+  mocked.getSpikes.mockResolvedValue({
+    spikes: [{ source_type: 'thought', signal_strength: 0.7 }, ...SPIKES],
+  });
+  renderUi(<OrvoSenseScreen />);
+  expect(await screen.findByText('thought')).toBeOnTheScreen();
+  expect(screen.getAllByText('Dismiss')).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('spike-s1-dismiss'));
+  await waitFor(() => expect(screen.queryByTestId('spike-s1')).toBeNull());
+  expect(screen.getByTestId('spike-without-id')).toBeOnTheScreen();
+  expect(mocked.acknowledgeSignal).toHaveBeenCalledWith('s1');
+});
+
 it('a failed dismissal keeps the moment and says so', async () => {
   mocked.acknowledgeSignal.mockRejectedValue(new Error('no'));
   renderUi(<OrvoSenseScreen />);
@@ -92,8 +117,14 @@ it('a failed summary drops the other replies too and shows one toast', async () 
 
 it('a null valence shows the dash without a bar, engine texts never print NaN', async () => {
   mocked.getSummary.mockResolvedValue({
-    current_state: { label: 'Quiet', valence: null, arousal: 'high' as unknown as number },
+    current_state: {
+      label: 'Quiet',
+      valence: null as unknown as number,
+      arousal: 'high' as unknown as number,
+    },
     stats_7d: { total: '4' as unknown as number },
+    top_positive_entities: [],
+    top_negative_entities: [],
   });
   renderUi(<OrvoSenseScreen />);
   expect(await screen.findByText('–')).toBeOnTheScreen();
