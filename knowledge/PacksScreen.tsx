@@ -2,7 +2,6 @@
 // any is installing, the public link to copy, the web catalogue, and a pack's sheet. Only the latest load
 // applies; the poll stops when the screen goes.
 import { FlashList } from '@shopify/flash-list';
-import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, statusOf } from '@/core/apiError';
 import { PRODUCT_WEB_ORIGIN } from '@/core/config';
+import { copyToClipboard } from '@/ui/copyToClipboard';
 import { EmptyState } from '@/ui/EmptyState';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
@@ -133,7 +133,7 @@ export default function PacksScreen() {
 
   const copyPackLink = async (pack: KnowledgePack) => {
     try {
-      await Clipboard.setStringAsync(packLink(pack.id));
+      await copyToClipboard(packLink(pack.id));
       haptics.tap();
       showToast('Public link copied — share it anywhere', 'success');
     } catch {

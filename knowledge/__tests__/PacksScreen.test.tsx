@@ -9,7 +9,7 @@ import { useToast } from '@/ui/toast';
 import * as api from '../packsApi';
 import PacksScreen from '../PacksScreen';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../packsApi', () => ({
   ...jest.requireActual('../packsApi'),
   listKnowledgePacks: jest.fn(),
@@ -103,6 +103,12 @@ it('copies the public link with the id encoded, and says when the clipboard refu
   expect(Clipboard.setStringAsync).toHaveBeenCalledWith(`${PRODUCT_WEB_ORIGIN}/packs/a%20b`);
   expect(toast()).toMatchObject({ message: 'Public link copied — share it anywhere' });
   jest.mocked(Clipboard.setStringAsync).mockRejectedValueOnce(new Error('denied'));
+  fireEvent.press(screen.getByTestId('pack-b-share'));
+  await flush();
+  expect(toast()).toMatchObject({ message: 'Could not copy link', type: 'error' });
+  // The web build's clipboard answers false when the browser refuses.
+  useToast.setState({ toast: null });
+  jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
   fireEvent.press(screen.getByTestId('pack-b-share'));
   await flush();
   expect(toast()).toMatchObject({ message: 'Could not copy link', type: 'error' });
