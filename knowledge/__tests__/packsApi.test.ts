@@ -40,6 +40,11 @@ describe('reply shapes', () => {
 
   it.each([
     ['a `packs` list', { packs: [{ id: 'a', title: 'A', document_count: '3' }] }, 1],
+    [
+      'a `packs` list with null entries',
+      { packs: [null, 'x', { id: 'a', title: 'A', document_count: 3 }] },
+      1,
+    ],
     ['a bare list', [{ id: 'a' }], 0],
     ['a record without a list', { packs: 'none' }, 0],
   ])('the catalogue reads %s', async (_, body, length) => {
