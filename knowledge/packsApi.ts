@@ -69,7 +69,9 @@ export async function listKnowledgePacks(): Promise<KnowledgePack[]> {
 
 export async function getKnowledgePack(id: string): Promise<KnowledgePackDetail> {
   const reply = asRecord(await apiClient.get(apiPath`/knowledge-packs/${id}`));
-  return Array.isArray(reply.documents) ? { ...reply, documents: reply.documents.map(toDocument) } : reply;
+  return Array.isArray(reply.documents)
+    ? { ...reply, documents: reply.documents.filter(isRecord).map(toDocument) }
+    : reply;
 }
 
 /** A 401 counts as nothing installed (the client has already ended the session); other failures go on. */

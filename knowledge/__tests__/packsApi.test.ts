@@ -71,6 +71,13 @@ describe('reply shapes', () => {
     await packs.getKnowledgePack('a b/c');
     expect(echo.last().url).toBe('/knowledge-packs/a%20b%2Fc');
   });
+
+  it('a pack’s documents drop entries that are no records, and texts of the wrong kind read as empty', async () => {
+    echo.reply(json({ documents: [null, 4, { title: 'Doc', source: { url: 'x' }, summary: 'S' }] }));
+    await expect(packs.getKnowledgePack('a')).resolves.toEqual({
+      documents: [{ title: 'Doc', source: '', summary: 'S' }],
+    });
+  });
 });
 
 describe('against the engine', () => {
