@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '@/core/apiError';
 import { Card } from '@/ui/Card';
 import { Ionicons } from '@/ui/icons';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
@@ -52,6 +53,8 @@ export default function OrvoSenseScreen() {
   const [spikes, setSpikes] = useState<SignalSpike[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load's failure, so a screen with nothing loaded does not read as an account without signals.
+  const [failure, setFailure] = useState<string | null>(null);
   const generation = useRef(0);
   const isMounted = useRef(true);
   // Moments whose dismissal is on its way: a second tap on one sends nothing and lowers no count.
@@ -65,11 +68,14 @@ export default function OrvoSenseScreen() {
         setSummary(loaded.summary);
         setBuckets(loaded.buckets);
         setSpikes(loaded.spikes);
+        setFailure(null);
         setLoading(false);
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        showToast(errorText(error, 'Failed to load ORVOsense'), 'error');
+        const message = errorText(error, 'Failed to load ORVOsense');
+        showToast(message, 'error');
+        setFailure(message);
         setLoading(false);
       },
     );
@@ -238,7 +244,9 @@ export default function OrvoSenseScreen() {
           </Section>
         ) : null}
 
-        {summary ? null : (
+        {summary ? null : failure !== null ? (
+          <LoadFailed message={failure} onRetry={() => void loadOrvoSense()} />
+        ) : (
           <View style={styles.nothing} testID="orvosense-empty">
             <Ionicons name="pulse-outline" size={48} color={colors.textMuted} />
             <Text style={styles.nothingTitle}>No signals yet</Text>

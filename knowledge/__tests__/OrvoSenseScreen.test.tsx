@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
@@ -105,14 +105,26 @@ it('a failed dismissal keeps the moment and says so', async () => {
   expect(screen.getByTestId('spike-s1')).toBeOnTheScreen();
 });
 
-it('a failed summary drops the other replies too and shows one toast', async () => {
-  mocked.getSummary.mockRejectedValue(Object.assign(new Error(''), { status: 500 }));
+it('a failed summary drops the other replies too, shows one toast, and says what failed with a retry', async () => {
+  mocked.getSummary.mockRejectedValueOnce(Object.assign(new Error(''), { status: 500 }));
   renderUi(<OrvoSenseScreen />);
-  expect(await screen.findByText('No signals yet')).toBeOnTheScreen();
-  expect(screen.getByText('Calibrating...')).toBeOnTheScreen();
+  expect(await screen.findByText('Calibrating...')).toBeOnTheScreen();
   expect(screen.queryByTestId('mini-timeline')).toBeNull();
   expect(screen.queryByTestId('spike-s1')).toBeNull();
   expect(useToast.getState().toast).toMatchObject({ message: 'Failed to load ORVOsense', type: 'error' });
+  // Nothing loaded is not an account without signals.
+  expect(screen.queryByText('No signals yet')).toBeNull();
+  expect(within(screen.getByTestId('load-failed')).getByText('Failed to load ORVOsense')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(screen.getByText('Positive (+0.45)')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});
+
+it('an empty summary after a successful load shows "No signals yet"', async () => {
+  mocked.getSummary.mockResolvedValueOnce(null);
+  renderUi(<OrvoSenseScreen />);
+  expect(await screen.findByText('No signals yet')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });
 
 it('a null valence shows the dash without a bar, engine texts never print NaN', async () => {
