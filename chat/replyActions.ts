@@ -1,9 +1,9 @@
 // What the buttons under a reply do: copy it, share it to the feed, save it as a document.
-import * as Clipboard from 'expo-clipboard';
 
 import { insertText } from '@/capture/documentsApi';
 import { cutText } from '@/core/textCut';
 import { createThought } from '@/social/thoughtsApi';
+import { copyToClipboard } from '@/ui/copyToClipboard';
 import { haptics } from '@/ui/haptics';
 import { useToast } from '@/ui/toast';
 
@@ -16,9 +16,10 @@ function savedReplyTitle(now: Date): string {
 
 export async function copyReply(text: string): Promise<void> {
   try {
-    await Clipboard.setStringAsync(text);
+    await copyToClipboard(text);
   } catch {
-    // A clipboard that refuses is not worth a message of its own.
+    useToast.getState().show('Could not copy to the clipboard', 'error');
+    return;
   }
   useToast.getState().show('Copied to clipboard', 'success');
   haptics.tap();

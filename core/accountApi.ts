@@ -2,7 +2,16 @@
 // token, the plan with its tiers, and the credit balance.
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord, idField, isRecord, listField, numberField, textField, type JsonRecord } from './records';
+import {
+  asRecord,
+  idField,
+  isRecord,
+  listField,
+  numberField,
+  recordList,
+  textField,
+  type JsonRecord,
+} from './records';
 
 export type NotificationData = { thought_id?: string; username?: string; document_id?: string };
 
@@ -118,7 +127,7 @@ export async function getNotificationStats(): Promise<{ unread_count: number }> 
 /** The engine's insights, cut to the first `limit`; a failure reaches the caller. */
 export async function listInsights(limit = 10): Promise<Insight[]> {
   const reply = await apiClient.get<unknown>('/life/notifications');
-  return listField(reply, 'notifications').slice(0, limit).map(toInsight);
+  return recordList(reply, 'notifications').slice(0, limit).map(toInsight);
 }
 
 /** Never fails: a card without insights just shows none. */

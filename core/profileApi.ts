@@ -4,7 +4,17 @@ import { appendFile } from '@/platform/formFile';
 
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
-import { asRecord, idField, isRecord, listField, numberField, textField, type JsonRecord } from './records';
+import {
+  asRecord,
+  flagField,
+  idField,
+  isRecord,
+  listField,
+  numberField,
+  numericField,
+  textField,
+  type JsonRecord,
+} from './records';
 
 export type PublicProfile = {
   username: string;
@@ -160,8 +170,8 @@ function toFeaturedOrvo(value: unknown): FeaturedOrvo {
     author: textField(record, 'author') ?? '',
     description: textField(record, 'description') ?? '',
     avatar_url: textField(record, 'avatar_url') || undefined,
-    subscriber_count: Math.max(0, Math.trunc(Number(record.subscriber_count) || 0)),
-    is_subscribed: record.is_subscribed === true,
+    subscriber_count: Math.max(0, Math.trunc(numericField(record, 'subscriber_count') ?? 0)),
+    is_subscribed: flagField(record, 'is_subscribed') ?? false,
     ...(tags ? { tags } : {}),
   };
 }

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isCompleted } from '@/life/lifeState';
 import { useLifeStore } from '@/life/lifeStore';
 import type { LifeItem } from '@/life/lifeTypes';
 import { Card } from '@/ui/Card';
@@ -26,8 +27,9 @@ const OTHER_STAGE: StageLook = { token: 'textMuted', label: null };
 export const stageLook = (stage: unknown): StageLook =>
   (typeof stage === 'string' ? STAGES.get(stage) : undefined) ?? OTHER_STAGE;
 
+// Open as the Life tab counts it: an item with a completion time is done even without the flag.
 export const openItems = (items: readonly LifeItem[]): LifeItem[] =>
-  items.filter((item) => !item.is_completed);
+  items.filter((item) => !isCompleted(item));
 
 export function LifeCard() {
   const { colors } = useTheme();

@@ -1,6 +1,6 @@
 // The engine's knowledge statistics for the Dash tab.
 import { apiClient } from '@/core/apiClient';
-import { asRecord, numberField } from '@/core/records';
+import { asRecord, numericField } from '@/core/records';
 
 export type CockpitStats = { entities: number; relationships: number; documents: number };
 
@@ -12,8 +12,8 @@ const whole = (value: number | undefined): number =>
 export async function getCockpitStats(): Promise<CockpitStats> {
   const reply = asRecord(await apiClient.get<unknown>('/personal/cockpit-stats', { background: true }));
   return {
-    entities: whole(numberField(reply, 'entities')),
-    relationships: whole(numberField(reply, 'relationships')),
-    documents: whole(numberField(reply, 'documents')),
+    entities: whole(numericField(reply, 'entities')),
+    relationships: whole(numericField(reply, 'relationships')),
+    documents: whole(numericField(reply, 'documents')),
   };
 }

@@ -1,15 +1,18 @@
 // The featured ORVOs: curated knowledge graphs the service shows every user, as read-only cards. A failed
-// load is silent and keeps what is shown; only the latest load applies.
+// refresh is silent and keeps the cards; a failed first load says so and offers a retry, so it never looks like
+// an empty catalogue. Only the latest load applies.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '@/core/apiError';
 import { getFeaturedOrvos, type FeaturedOrvo } from '@/core/profileApi';
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
@@ -20,6 +23,8 @@ export default function FeaturedOrvosScreen() {
   const [orvos, setOrvos] = useState<FeaturedOrvo[]>([]);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Shown only while no card is: a failed refresh keeps the cards and says nothing.
+  const [failure, setFailure] = useState<string | null>(null);
   const generation = useRef(0);
 
   const load = useCallback((): Promise<void> => {
@@ -29,11 +34,25 @@ export default function FeaturedOrvosScreen() {
       setIsFirstLoad(false);
       setRefreshing(false);
     };
-    return getFeaturedOrvos().then((list) => {
-      if (mine === generation.current) setOrvos(list);
-      settle();
-    }, settle);
+    return getFeaturedOrvos().then(
+      (list) => {
+        if (mine !== generation.current) return;
+        setOrvos(list);
+        setFailure(null);
+        settle();
+      },
+      (caught: unknown) => {
+        if (mine !== generation.current) return;
+        setFailure(errorText(caught, 'Could not load the featured ORVOs'));
+        settle();
+      },
+    );
   }, []);
+
+  const retry = () => {
+    setIsFirstLoad(true);
+    void load();
+  };
 
   useEffect(() => {
     void load();
@@ -74,31 +93,32 @@ export default function FeaturedOrvosScreen() {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="featured-screen">
       <ScreenHeader title="Featured Orvos" bordered={false} />
-      {orvos.length === 0 ? (
-        isFirstLoad ? (
-          <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
-        ) : (
-          <EmptyState
-            icon="star-outline"
-            title="No featured orvos yet"
-            message="Curated knowledge graphs from the community will appear here. Pull to refresh."
-            testID="featured-empty"
-          />
-        )
-      ) : (
-        <FlashList
-          data={orvos}
-          keyExtractor={(item, index) => item.id || `featured-${index}`}
-          renderItem={renderOrvo}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void load();
-          }}
-        />
-      )}
+      <FlashList
+        data={orvos}
+        keyExtractor={(item, index) => item.id || `featured-${index}`}
+        renderItem={renderOrvo}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void load();
+        }}
+        ListEmptyComponent={
+          isFirstLoad ? (
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+          ) : failure !== null ? (
+            <LoadFailed message={failure} onRetry={retry} />
+          ) : (
+            <EmptyState
+              icon="star-outline"
+              title="No featured orvos yet"
+              message="Curated knowledge graphs from the community will appear here. Pull to refresh."
+              testID="featured-empty"
+            />
+          )
+        }
+      />
     </View>
   );
 }
@@ -108,7 +128,7 @@ const Separator = () => <View style={{ height: Spacing.md }} />;
 const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
-    spinner: { flex: 1 },
+    spinner: { marginTop: Spacing.section },
     list: { padding: Spacing.lg },
     card: { gap: Spacing.md },
     header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },

@@ -70,11 +70,13 @@ export function GraphScreen() {
     setSelected(null);
     setFocused(null);
   }, []);
+  // A hop to a node that a reload has taken off the drawing lands nowhere: nothing is focused, so nothing
+  // stays dimmed without a sheet to close.
   const navigate = useCallback(
     (id: string) => {
-      setFocused(id);
       const node = byId.get(id);
       if (!node) return;
+      setFocused(id);
       centreOn(node.x, node.y);
       setSelected(node);
     },

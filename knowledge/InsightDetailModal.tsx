@@ -3,12 +3,12 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isUnreadInsight, type Insight } from '@/core/accountApi';
+import type { Insight } from '@/core/accountApi';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Ionicons } from '@/ui/icons';
 import { FontSize, FontWeight, HitSlop, MIN_TOUCH, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
-import { longDate } from './insightsView';
+import { canMarkRead, longDate } from './insightsView';
 import { PriorityBadge } from './PriorityBadge';
 
 type Props = {
@@ -50,7 +50,7 @@ export function InsightDetailModal({ insight, visible, onClose, onMarkRead }: Pr
               Insight
             </Text>
             <View style={[styles.side, styles.end]}>
-              {isUnreadInsight(insight) ? (
+              {canMarkRead(insight) ? (
                 <Pressable
                   onPress={() => {
                     onMarkRead(insight.id);

@@ -1,5 +1,6 @@
 // The insights the engine drew from the user's content: filtered by priority and category, read one by one or
-// all at once, and a new analysis asked for. The screen owns what it loads; only the latest load applies.
+// all at once, and a new analysis asked for. The screen owns what it loads; only the latest load applies. A
+// failed load keeps what is shown; with nothing shown it says what failed and offers a retry.
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,9 +13,11 @@ import {
   viewInsight,
   type Insight,
 } from '@/core/accountApi';
+import { errorText } from '@/core/apiError';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { Ionicons } from '@/ui/icons';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
@@ -23,6 +26,7 @@ import { FilterChip } from './FilterChip';
 import { InsightDetailModal } from './InsightDetailModal';
 import {
   INSIGHT_PRIORITY_FILTERS,
+  canMarkRead,
   filterLabel,
   insightCategories,
   insightCounts,
@@ -50,25 +54,33 @@ export default function InsightsScreen() {
   const [priority, setPriority] = useState<InsightPriorityFilter>('all');
   const [category, setCategory] = useState('all');
   const [selected, setSelected] = useState<Insight | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const generation = useRef(0);
   const isMounted = useRef(true);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // A failed load keeps what is shown: on a first load that is the empty state.
   const loadInsights = useCallback((): Promise<void> => {
     const mine = ++generation.current;
     return listInsights(INSIGHT_LIMIT).then(
       (list) => {
         if (mine !== generation.current) return;
         setInsights(list);
+        setFailure(null);
         setLoading(false);
       },
-      () => {
-        if (mine === generation.current) setLoading(false);
+      (caught: unknown) => {
+        if (mine !== generation.current) return;
+        setFailure(errorText(caught, 'Could not load insights'));
+        setLoading(false);
       },
     );
   }, []);
+
+  const retry = () => {
+    setLoading(true);
+    void loadInsights();
+  };
 
   useEffect(() => {
     isMounted.current = true;
@@ -97,7 +109,7 @@ export default function InsightsScreen() {
   }, []);
 
   const handleMarkAllRead = () => {
-    for (const insight of insights) if (isUnreadInsight(insight)) handleMarkRead(insight.id);
+    for (const insight of insights) if (canMarkRead(insight)) handleMarkRead(insight.id);
   };
 
   const handleTriggerAnalysis = async () => {
@@ -211,33 +223,34 @@ export default function InsightsScreen() {
           ))}
         </ChipRow>
       ) : null}
-      {visible.length === 0 ? (
-        loading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.loadingText}>Loading insights...</Text>
-          </View>
-        ) : (
-          <EmptyState
-            icon="bulb-outline"
-            title="No insights yet"
-            message="Add more content to your ORVO and insights will be generated automatically."
-            actionLabel="Analyze Now"
-            onAction={handleTriggerAnalysis}
-            testID="insights-empty"
-          />
-        )
-      ) : (
-        <FlashList
-          data={visible}
-          keyExtractor={(item, index) => item.id || `insight-${index}`}
-          renderItem={renderInsight}
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Separator}
-        />
-      )}
+      <FlashList
+        data={visible}
+        keyExtractor={(item, index) => item.id || `insight-${index}`}
+        renderItem={renderInsight}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          loading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.primary} />
+              <Text style={styles.loadingText}>Loading insights...</Text>
+            </View>
+          ) : failure !== null && insights.length === 0 ? (
+            <LoadFailed message={failure} onRetry={retry} />
+          ) : (
+            <EmptyState
+              icon="bulb-outline"
+              title="No insights yet"
+              message="Add more content to your ORVO and insights will be generated automatically."
+              actionLabel="Analyze Now"
+              onAction={handleTriggerAnalysis}
+              testID="insights-empty"
+            />
+          )
+        }
+      />
       <InsightDetailModal
         insight={selected}
         visible={selected !== null}
@@ -283,6 +296,6 @@ const makeStyles = (colors: ThemeColors) =>
     message: { fontSize: FontSize.sm, lineHeight: 20, color: colors.textSecondary },
     cardBottom: { flexDirection: 'row', justifyContent: 'space-between' },
     meta: { fontSize: FontSize.xs, color: colors.textMuted, letterSpacing: 0.5 },
-    loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+    loading: { alignItems: 'center', gap: Spacing.md, marginTop: Spacing.section },
     loadingText: { fontSize: FontSize.sm, color: colors.textMuted },
   });

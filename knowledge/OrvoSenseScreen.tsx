@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '@/core/apiError';
 import { Card } from '@/ui/Card';
 import { Ionicons } from '@/ui/icons';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
@@ -30,9 +31,7 @@ import { trackStyle, ValenceBar } from './ValenceBar';
 // The arousal bar's own blue, one for each scheme.
 const AROUSAL_BLUE = { dark: '#64B5F6', light: '#2563EB' } as const;
 
-type Loaded = { summary: OrvoSenseSummary; buckets: SignalBucket[]; spikes: SignalSpike[] };
-
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+type Loaded = { summary: OrvoSenseSummary | null; buckets: SignalBucket[]; spikes: SignalSpike[] };
 
 async function loadAll(): Promise<Loaded> {
   const [summary, timeline, spikes] = await Promise.all([
@@ -40,7 +39,7 @@ async function loadAll(): Promise<Loaded> {
     getTimeline({ days: 14, bucket: 'day' }),
     getSpikes({ limit: 10, days: 30, acknowledged: false }),
   ]);
-  return { summary, buckets: listOf(timeline?.timeline), spikes: listOf(spikes?.spikes) };
+  return { summary, buckets: timeline.timeline, spikes: spikes.spikes };
 }
 
 export default function OrvoSenseScreen() {
@@ -54,8 +53,12 @@ export default function OrvoSenseScreen() {
   const [spikes, setSpikes] = useState<SignalSpike[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The last load's failure, so a screen with nothing loaded does not read as an account without signals.
+  const [failure, setFailure] = useState<string | null>(null);
   const generation = useRef(0);
   const isMounted = useRef(true);
+  // Moments whose dismissal is on its way: a second tap on one sends nothing and lowers no count.
+  const dismissing = useRef(new Set<string>());
 
   const loadOrvoSense = useCallback((): Promise<void> => {
     const mine = ++generation.current;
@@ -65,11 +68,14 @@ export default function OrvoSenseScreen() {
         setSummary(loaded.summary);
         setBuckets(loaded.buckets);
         setSpikes(loaded.spikes);
+        setFailure(null);
         setLoading(false);
       },
       (error: unknown) => {
         if (mine !== generation.current) return;
-        showToast(errorText(error, 'Failed to load ORVOsense'), 'error');
+        const message = errorText(error, 'Failed to load ORVOsense');
+        showToast(message, 'error');
+        setFailure(message);
         setLoading(false);
       },
     );
@@ -92,8 +98,11 @@ export default function OrvoSenseScreen() {
 
   const handleAcknowledge = useCallback(
     (id: string) => {
+      if (dismissing.current.has(id)) return;
+      dismissing.current.add(id);
       acknowledgeSignal(id).then(
         () => {
+          dismissing.current.delete(id);
           if (!isMounted.current) return;
           setSpikes((list) => list.filter((spike) => spike.signal_id !== id));
           setSummary((held) =>
@@ -103,6 +112,7 @@ export default function OrvoSenseScreen() {
           );
         },
         () => {
+          dismissing.current.delete(id);
           if (isMounted.current) showToast('Failed to dismiss', 'error');
         },
       );
@@ -131,8 +141,8 @@ export default function OrvoSenseScreen() {
 
   const state = summary?.current_state;
   const stats = summary?.stats_7d;
-  const positive = listOf<EntityValence>(summary?.top_positive_entities);
-  const negative = listOf<EntityValence>(summary?.top_negative_entities);
+  const positive = summary?.top_positive_entities ?? [];
+  const negative = summary?.top_negative_entities ?? [];
   const valence = finite(state?.valence);
   const valenceLook = stateValence(valence);
   const posStreak = count(state?.pos_streak);
@@ -225,12 +235,18 @@ export default function OrvoSenseScreen() {
         {spikes.length > 0 ? (
           <Section title="Significant Moments">
             {spikes.map((spike, index) => (
-              <SpikePill key={spike.signal_id || index} signal={spike} onAck={handleAcknowledge} />
+              <SpikePill
+                key={spike.signal_id ? `id-${spike.signal_id}` : `at-${index}`}
+                signal={spike}
+                onAck={handleAcknowledge}
+              />
             ))}
           </Section>
         ) : null}
 
-        {summary ? null : (
+        {summary ? null : failure !== null ? (
+          <LoadFailed message={failure} onRetry={() => void loadOrvoSense()} />
+        ) : (
           <View style={styles.nothing} testID="orvosense-empty">
             <Ionicons name="pulse-outline" size={48} color={colors.textMuted} />
             <Text style={styles.nothingTitle}>No signals yet</Text>

@@ -57,63 +57,76 @@ export function PackCard({ pack, state, onPress, onInstall, onShare }: Props) {
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const look = installLook(state, colors);
   const isIdle = state === 'idle';
-  return (
-    <Card padding={0} testID={`pack-${pack.id}`}>
-      <Pressable
-        onPress={() => {
-          haptics.tap();
-          onPress();
-        }}
-        style={styles.body}
-        accessibilityRole="button"
-        accessibilityHint="Shows what the pack holds"
-        testID={`pack-${pack.id}-open`}
-      >
-        <View style={styles.top}>
-          <PackHero pack={pack} size={44} />
-          <View style={styles.badges}>
-            {pack.generated_by === 'curator' ? (
-              <Badge label="CURATED" color={colors.surfaceLight} textColor={colors.textSecondary} />
-            ) : null}
-            <Badge
-              label={`${pack.document_count} DOCS`}
-              color={colors.surfaceLight}
-              textColor={colors.textSecondary}
-            />
-          </View>
+  // The engine gave this pack no id: it is shown, but nothing can be asked about it.
+  const hasId = pack.id !== '';
+  const summary = (
+    <>
+      <View style={styles.top}>
+        <PackHero pack={pack} size={44} />
+        <View style={styles.badges}>
+          {pack.generated_by === 'curator' ? (
+            <Badge label="CURATED" color={colors.surfaceLight} textColor={colors.textSecondary} />
+          ) : null}
+          <Badge
+            label={`${pack.document_count} DOCS`}
+            color={colors.surfaceLight}
+            textColor={colors.textSecondary}
+          />
         </View>
-        <Text style={styles.title} numberOfLines={1}>
-          {pack.title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {pack.subtitle}
-        </Text>
-        <Text style={styles.description} numberOfLines={2}>
-          {pack.description}
-        </Text>
-      </Pressable>
-      <View style={styles.actions}>
-        <Pressable
-          onPress={onInstall}
-          disabled={!isIdle}
-          style={[styles.install, { backgroundColor: look.fill, borderColor: look.border }]}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !isIdle }}
-          testID={`pack-${pack.id}-install`}
-        >
-          <Ionicons name={look.icon} size={16} color={look.text} />
-          <Text style={[styles.installText, { color: look.text }]}>{look.label}</Text>
-        </Pressable>
-        <Pressable
-          onPress={onShare}
-          style={styles.share}
-          accessibilityRole="button"
-          accessibilityLabel={`Copy the link to ${pack.title}`}
-          testID={`pack-${pack.id}-share`}
-        >
-          <Ionicons name="share-outline" size={18} color={colors.text} />
-        </Pressable>
       </View>
+      <Text style={styles.title} numberOfLines={1}>
+        {pack.title}
+      </Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {pack.subtitle}
+      </Text>
+      <Text style={styles.description} numberOfLines={2}>
+        {pack.description}
+      </Text>
+    </>
+  );
+  return (
+    <Card padding={0} testID={hasId ? `pack-${pack.id}` : 'pack-without-id'}>
+      {hasId ? (
+        <Pressable
+          onPress={() => {
+            haptics.tap();
+            onPress();
+          }}
+          style={styles.body}
+          accessibilityRole="button"
+          accessibilityHint="Shows what the pack holds"
+          testID={`pack-${pack.id}-open`}
+        >
+          {summary}
+        </Pressable>
+      ) : (
+        <View style={styles.body}>{summary}</View>
+      )}
+      {hasId ? (
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onInstall}
+            disabled={!isIdle}
+            style={[styles.install, { backgroundColor: look.fill, borderColor: look.border }]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !isIdle }}
+            testID={`pack-${pack.id}-install`}
+          >
+            <Ionicons name={look.icon} size={16} color={look.text} />
+            <Text style={[styles.installText, { color: look.text }]}>{look.label}</Text>
+          </Pressable>
+          <Pressable
+            onPress={onShare}
+            style={styles.share}
+            accessibilityRole="button"
+            accessibilityLabel={`Copy the link to ${pack.title}`}
+            testID={`pack-${pack.id}-share`}
+          >
+            <Ionicons name="share-outline" size={18} color={colors.text} />
+          </Pressable>
+        </View>
+      ) : null}
     </Card>
   );
 }

@@ -2,7 +2,6 @@
 // any is installing, the public link to copy, the web catalogue, and a pack's sheet. Only the latest load
 // applies; the poll stops when the screen goes.
 import { FlashList } from '@shopify/flash-list';
-import * as Clipboard from 'expo-clipboard';
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText, statusOf } from '@/core/apiError';
 import { PRODUCT_WEB_ORIGIN } from '@/core/config';
+import { copyToClipboard } from '@/ui/copyToClipboard';
 import { EmptyState } from '@/ui/EmptyState';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
@@ -54,17 +54,23 @@ export default function PacksScreen() {
   const [openPack, setOpenPack] = useState<KnowledgePack | null>(null);
   const generation = useRef(0);
   const isMounted = useRef(true);
+  // Loads on their way: a poll tick waits for them, so an engine slower than the poll still gets its reply
+  // applied instead of each tick superseding the last.
+  const inFlight = useRef(0);
 
   const fetchPacks = useCallback((): Promise<void> => {
     const mine = ++generation.current;
+    inFlight.current += 1;
     return Promise.all([listKnowledgePacks(), listInstalledPacks()]).then(
       ([catalogue, installed]) => {
+        inFlight.current -= 1;
         if (mine !== generation.current) return;
         setPacks(catalogue);
         setStates((held) => afterLoad(held, installed));
         setLoading(false);
       },
       (caught: unknown) => {
+        inFlight.current -= 1;
         if (mine !== generation.current) return;
         setError(errorText(caught, 'Could not load Knowledge Packs'));
         setLoading(false);
@@ -90,7 +96,9 @@ export default function PacksScreen() {
   const isPolling = isAnyInstalling(states);
   useEffect(() => {
     if (!isPolling) return;
-    const timer = setInterval(() => void loadPacks(), POLL_MS);
+    const timer = setInterval(() => {
+      if (inFlight.current === 0) void loadPacks();
+    }, POLL_MS);
     return () => clearInterval(timer);
   }, [isPolling, loadPacks]);
 
@@ -133,7 +141,7 @@ export default function PacksScreen() {
 
   const copyPackLink = async (pack: KnowledgePack) => {
     try {
-      await Clipboard.setStringAsync(packLink(pack.id));
+      await copyToClipboard(packLink(pack.id));
       haptics.tap();
       showToast('Public link copied — share it anywhere', 'success');
     } catch {
@@ -185,27 +193,24 @@ export default function PacksScreen() {
       <Text style={styles.intro}>
         Hand-curated bundles of canonical content — install into your knowledge graph with one tap.
       </Text>
-      {packs.length === 0 ? (
-        empty
-      ) : (
-        <FlashList
-          data={packs}
-          keyExtractor={(pack, index) => pack.id || `pack-${index}`}
-          renderItem={({ item }) => (
-            <PackCard
-              pack={item}
-              state={stateOf(states, item.id)}
-              onPress={() => setOpenPack(item)}
-              onInstall={() => installPack(item)}
-              onShare={() => void copyPackLink(item)}
-            />
-          )}
-          ItemSeparatorComponent={Separator}
-          contentContainerStyle={styles.list}
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-        />
-      )}
+      <FlashList
+        data={packs}
+        keyExtractor={(pack, index) => pack.id || `pack-${index}`}
+        renderItem={({ item }) => (
+          <PackCard
+            pack={item}
+            state={stateOf(states, item.id)}
+            onPress={() => setOpenPack(item)}
+            onInstall={() => installPack(item)}
+            onShare={() => void copyPackLink(item)}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        ListEmptyComponent={empty}
+      />
       <PackDetailModal
         packSummary={openPack}
         state={openPack ? stateOf(states, openPack.id) : 'idle'}
@@ -229,5 +234,5 @@ const makeStyles = (colors: ThemeColors) =>
       paddingBottom: Spacing.md,
     },
     list: { padding: Spacing.lg, paddingTop: 0 },
-    spinner: { flex: 1 },
+    spinner: { marginTop: Spacing.section },
   });

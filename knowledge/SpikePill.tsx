@@ -23,8 +23,9 @@ export function SpikePill({ signal, onAck }: Props) {
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const color = colors[signalRole(signal.valence)];
   const time = spikeTime(signal.timestamp);
+  const id = signal.signal_id;
   return (
-    <View style={[styles.pill, { borderLeftColor: color }]} testID={`spike-${signal.signal_id}`}>
+    <View style={[styles.pill, { borderLeftColor: color }]} testID={id ? `spike-${id}` : 'spike-without-id'}>
       <View style={styles.body}>
         <Text style={styles.source}>{signal.source_type || 'signal'}</Text>
         <Text style={styles.meta}>Strength: {percent(signal.signal_strength)}</Text>
@@ -34,13 +35,14 @@ export function SpikePill({ signal, onAck }: Props) {
         <View style={[styles.badge, { backgroundColor: tint(color) }]}>
           <Text style={[styles.badgeText, { color }]}>{signalWord(signal.valence)}</Text>
         </View>
-        {signal.acknowledged ? null : (
+        {/* A moment the engine gave no id cannot be named in a dismissal. */}
+        {signal.acknowledged || !id ? null : (
           <Pressable
-            onPress={() => onAck(signal.signal_id)}
+            onPress={() => onAck(id)}
             hitSlop={HitSlop}
             accessibilityRole="button"
             accessibilityLabel={`Dismiss ${signal.source_type || 'signal'}`}
-            testID={`spike-${signal.signal_id}-dismiss`}
+            testID={`spike-${id}-dismiss`}
           >
             <Text style={styles.dismiss}>Dismiss</Text>
           </Pressable>

@@ -1,5 +1,5 @@
 // The records in which a sample of the knowledge graph travels, and the readers that give their defaults.
-import { asRecord, idField, isRecord, type JsonRecord, textField } from '@/core/records';
+import { asRecord, flagField, idField, isRecord, type JsonRecord, textField } from '@/core/records';
 
 export type GraphNodeProperties = {
   entity_type?: string;
@@ -66,7 +66,7 @@ export function readGraph(reply: unknown): GraphSample {
   const edges = list(data.edges)
     .map(readEdge)
     .filter((edge): edge is GraphEdge => edge !== null);
-  return { nodes, edges, truncated: data.is_truncated === true };
+  return { nodes, edges, truncated: flagField(data, 'is_truncated') ?? false };
 }
 
 const property = (node: { properties?: JsonRecord }, name: string): string | undefined =>

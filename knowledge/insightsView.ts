@@ -41,6 +41,9 @@ export function insightCategories(insights: readonly Insight[]): string[] {
   return ['all', ...seen];
 }
 
+/** Unread and known to the engine by an id: only such an insight can be marked read. */
+export const canMarkRead = (insight: Insight): boolean => isUnreadInsight(insight) && insight.id !== '';
+
 export function insightCounts(insights: readonly Insight[]): { unread: number; critical: number } {
   return {
     unread: insights.filter(isUnreadInsight).length,

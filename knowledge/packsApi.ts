@@ -4,7 +4,7 @@ import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import { statusOf } from '@/core/apiError';
 import { PRODUCT_WEB_ORIGIN } from '@/core/config';
-import { asRecord, idField, isRecord, textField, type JsonRecord } from '@/core/records';
+import { asRecord, idField, isRecord, numericField, textField, type JsonRecord } from '@/core/records';
 
 export type KnowledgePack = {
   id: string;
@@ -41,7 +41,7 @@ const namedList = (reply: unknown, name: string): JsonRecord[] => {
 
 function toPack(value: unknown): KnowledgePack {
   const record = asRecord(value);
-  const count = Number(record.document_count);
+  const count = numericField(record, 'document_count') ?? 0;
   return {
     id: idField(record, 'id') ?? '',
     title: textField(record, 'title') ?? '',
@@ -50,7 +50,7 @@ function toPack(value: unknown): KnowledgePack {
     hero_image: textField(record, 'hero_image') || undefined,
     hero_emoji: textField(record, 'hero_emoji') || undefined,
     generated_by: textField(record, 'generated_by'),
-    document_count: Number.isFinite(count) && count > 0 ? Math.trunc(count) : 0,
+    document_count: count > 0 ? Math.trunc(count) : 0,
   };
 }
 
@@ -69,7 +69,9 @@ export async function listKnowledgePacks(): Promise<KnowledgePack[]> {
 
 export async function getKnowledgePack(id: string): Promise<KnowledgePackDetail> {
   const reply = asRecord(await apiClient.get(apiPath`/knowledge-packs/${id}`));
-  return Array.isArray(reply.documents) ? { ...reply, documents: reply.documents.map(toDocument) } : reply;
+  return Array.isArray(reply.documents)
+    ? { ...reply, documents: reply.documents.filter(isRecord).map(toDocument) }
+    : reply;
 }
 
 /** A 401 counts as nothing installed (the client has already ended the session); other failures go on. */

@@ -26,6 +26,7 @@ import { quietKnownNotices } from './devLog';
 import { showForbiddenAsToast } from './forbiddenToast';
 import { OfflineBanner } from './OfflineBanner';
 import { ROOT_STACK_SCREENS } from './rootStack';
+import { screenWithBoundary } from './ScreenErrorBoundary';
 import { installTestHandle } from './testHandle';
 import { usePushNotifications } from './usePushNotifications';
 import { useWebSocket } from './useWebSocket';
@@ -74,6 +75,7 @@ export default function RootLayout() {
           contentStyle: { backgroundColor: background },
           animation: 'slide_from_right',
         }}
+        screenLayout={screenWithBoundary}
       >
         {ROOT_STACK_SCREENS.map(({ name, animation }) => (
           <Stack.Screen key={name} name={name} options={animation ? { animation } : undefined} />

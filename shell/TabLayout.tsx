@@ -11,6 +11,7 @@ import { tabBarIcon } from '@/ui/tabBarIcon';
 import { useTheme } from '@/ui/theme';
 
 import { BADGE_TAB, HIDDEN_TABS, unreadBadge, VISIBLE_TABS } from './tabs';
+import { screenWithBoundary } from './ScreenErrorBoundary';
 
 /** The bar's own height, above the system's navigation bar. */
 export const TAB_BAR_HEIGHT = 60;
@@ -31,6 +32,7 @@ export function TabLayout() {
 
   return (
     <Tabs
+      screenLayout={screenWithBoundary}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.foreground,

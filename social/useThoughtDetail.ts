@@ -1,7 +1,6 @@
 // What the thought detail screen holds and does: the shown thought (the feed's copy while it has one), its
 // comments, and the actions with their toasts. A new id is a new screen (the route keys it by the id). Only the newest load applies; nothing lands after the screen
 // has gone, though toasts of finished requests still show.
-import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
@@ -9,6 +8,7 @@ import { Share } from 'react-native';
 import { errorText } from '@/core/apiError';
 import { cutText } from '@/core/textCut';
 import { showAlert } from '@/platform/alert';
+import { copyToClipboard } from '@/ui/copyToClipboard';
 import { useToast } from '@/ui/toast';
 
 import { flipLike, markReposted } from './feedState';
@@ -153,9 +153,10 @@ export function useThoughtDetail(id: string) {
   const copy = useCallback(async () => {
     if (!shown) return;
     try {
-      await Clipboard.setStringAsync(shown.content);
+      await copyToClipboard(shown.content);
     } catch {
-      // A clipboard that refuses is not worth a message of its own.
+      toast('Could not copy to the clipboard', 'error');
+      return;
     }
     toast('Copied to clipboard', 'success');
   }, [shown]);

@@ -2,14 +2,16 @@
 // been copied since (where the platform lets the app read the clipboard).
 import * as Clipboard from 'expo-clipboard';
 
+import { copyToClipboard } from '@/ui/copyToClipboard';
+
 export const SECRET_CLIPBOARD_MS = 60_000;
 
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  await copyToClipboard(text);
 }
 
 export async function copySecret(secret: string, clearAfterMs = SECRET_CLIPBOARD_MS): Promise<void> {
-  await Clipboard.setStringAsync(secret);
+  await copyToClipboard(secret);
   setTimeout(() => {
     Clipboard.getStringAsync()
       .then((current) => (current === secret ? Clipboard.setStringAsync('') : undefined))

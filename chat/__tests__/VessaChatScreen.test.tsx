@@ -434,6 +434,17 @@ describe('actions under a reply', () => {
     expect(haptics.tap).toHaveBeenCalled();
   });
 
+  it('says so when the clipboard refuses the reply', async () => {
+    await withReply('Copy me');
+    clipboard.setStringAsync.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByLabelText('Copy'));
+    await flush();
+    expect(useToast.getState().toast).toMatchObject({
+      message: 'Could not copy to the clipboard',
+      type: 'error',
+    });
+  });
+
   it.each<[string, (ok: boolean) => void, string, string]>([
     [
       'share',

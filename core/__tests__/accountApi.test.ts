@@ -42,6 +42,11 @@ describe('reply shapes', () => {
     if (expected) expect(insights[0]).toMatchObject({ id: Array.isArray(body) ? body[0].id : 'i0' });
   });
 
+  it('listInsights drops entries that are no records before cutting to the limit', async () => {
+    echo.reply(json({ notifications: [null, 'x', insight(1), [], insight(2), insight(3)] }));
+    expect((await accountApi.listInsights(2)).map((item) => item.id)).toEqual(['i1', 'i2']);
+  });
+
   it('getInsights, the unread insight count and the weekly summary turn failures into nothing', async () => {
     echo.reply(json({ detail: 'down' }, 500));
     await expect(accountApi.getInsights()).resolves.toEqual([]);

@@ -8,6 +8,8 @@ import * as moderation from '@/core/moderationApi';
 import { getProfile } from '@/core/profileApi';
 import * as workspaces from '@/core/workspaceApi';
 import * as life from '@/life/lifeApi';
+import * as orvoSense from '@/knowledge/orvoSenseApi';
+import * as packs from '@/knowledge/packsApi';
 import { startEchoServer } from '@/jest/echoServer';
 
 const ID = 'a/b?c#d%e f';
@@ -57,9 +59,28 @@ it.each<[string, (id: string) => Promise<unknown>, string]>([
   ['listActivities', (id) => crm.listActivities(id), `/crm/contacts/${E}/activities`],
   ['createActivity', (id) => crm.createActivity(id, {} as never), `/crm/contacts/${E}/activities`],
   ['deleteActivity', (id) => crm.deleteActivity(id), `/crm/activities/${E}`],
+  ['acknowledgeSignal', (id) => orvoSense.acknowledgeSignal(id), `/orvosense/acknowledge/${E}`],
+  ['getKnowledgePack', (id) => packs.getKnowledgePack(id), `/knowledge-packs/${E}`],
+  ['installKnowledgePack', (id) => packs.installKnowledgePack(id), `/knowledge-packs/${E}/install`],
+  ['uninstallKnowledgePack', (id) => packs.uninstallKnowledgePack(id), `/knowledge-packs/${E}/uninstall`],
 ])('%s sends the identifier as one encoded segment', async (_name, send, path) => {
   server.reply({ body: '{}' });
   // The reply may not fit what the function expects; only the path it sent matters here.
   await send(ID).catch(() => undefined);
   expect(server.last().url).toBe(path);
+});
+
+describe('an identifier that would not stay one segment', () => {
+  it.each(['', '.', '..'])('refuses %j before any request', async (id) => {
+    const before = server.seen.length;
+    await expect(account.viewInsight(id)).rejects.toThrow('is not an identifier');
+    await expect(life.completeItem(id)).rejects.toThrow('is not an identifier');
+    expect(server.seen).toHaveLength(before);
+  });
+
+  it.each(['...', '.a', 'a.', ' ', 0])('sends %j, which is an identifier like any other', async (id) => {
+    server.reply({ body: '{}' });
+    await account.viewInsight(id as string);
+    expect(server.last().url).toBe(`/life/notifications/${encodeURIComponent(String(id))}/read`);
+  });
 });

@@ -50,6 +50,19 @@ describe('reply shapes', () => {
     });
   });
 
+  it.each([
+    ['true', true],
+    [1, true],
+    ['false', false],
+    [0, false],
+    [null, false],
+  ])('reads a featured ORVO’s subscription flag sent as %j', async (flag, subscribed) => {
+    reply({ orvos: [null, { id: 'a', is_subscribed: flag, subscriber_count: ' 5 ' }] });
+    await expect(profileApi.getFeaturedOrvos()).resolves.toEqual([
+      expect.objectContaining({ id: 'a', is_subscribed: subscribed, subscriber_count: 5 }),
+    ]);
+  });
+
   it('reads a featured ORVO’s fields with their defaults, a count sent as text as a number', async () => {
     reply({
       orvos: [{ id: 7, name: 'N', subscriber_count: '12', tags: ['a', 3, 'b'], is_subscribed: 'yes' }],

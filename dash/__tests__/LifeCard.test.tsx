@@ -46,6 +46,16 @@ it('counts 7 open items and lists the first 3 in the store’s order, following 
   expect(screen.getByTestId('life-card-count')).toHaveTextContent('2 open');
 });
 
+it('counts an item with a completion time but no completed flag as done, as the Life tab does', async () => {
+  await show([
+    { ...item('late', 'action'), completed_at: '2026-03-01T10:00:00Z' },
+    { ...item('blank', 'action'), completed_at: '' },
+    item('open', 'ready'),
+  ]);
+  expect(screen.getByTestId('life-card-count')).toHaveTextContent('2 open');
+  expect(screen.queryByTestId('life-card-item-late')).toBeNull();
+});
+
 it('does not reload a store holding only completed items, and shows no count', async () => {
   await show([item('x', 'active', true)]);
   expect(fetchBoard).not.toHaveBeenCalled();

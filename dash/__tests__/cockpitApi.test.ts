@@ -20,9 +20,14 @@ it.each<[string, unknown, { entities: number; relationships: number; documents: 
   ],
   ['missing fields', { entities: 3 }, { entities: 3, relationships: 0, documents: 0 }],
   [
+    'counts sent as text',
+    { entities: '12', relationships: ' 7 ', documents: '2.6' },
+    { entities: 12, relationships: 7, documents: 3 },
+  ],
+  [
     'fields that are not numbers',
-    { entities: '12', relationships: null, documents: 2.6 },
-    { entities: 0, relationships: 0, documents: 3 },
+    { entities: 'many', relationships: null, documents: true },
+    { entities: 0, relationships: 0, documents: 0 },
   ],
   ['a reply that is no record', [1, 2, 3], { entities: 0, relationships: 0, documents: 0 }],
 ])('reads %s', async (_, body, expected) => {

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import * as profileApi from '@/core/profileApi';
 import { renderUi } from '@/ui/testing/render';
@@ -32,15 +33,36 @@ it('shows each card with at most three tags and the badge only when subscribed',
   expect(screen.getAllByText('by ada')).toHaveLength(2);
 });
 
-it.each([
-  ['an empty reply', () => getFeaturedOrvos.mockResolvedValue([])],
-  ['a failed first load, silently', () => getFeaturedOrvos.mockRejectedValue(new Error('down'))],
-])('%s shows the empty state', async (_, arrange) => {
-  arrange();
+it('an empty reply shows the empty state, and a pull asks again', async () => {
+  getFeaturedOrvos.mockResolvedValue([]);
   renderUi(<FeaturedOrvosScreen />);
   await act(async () => {});
   expect(screen.getByText('No featured orvos yet')).toBeOnTheScreen();
   expect(
     screen.getByText('Curated knowledge graphs from the community will appear here. Pull to refresh.'),
   ).toBeOnTheScreen();
+  getFeaturedOrvos.mockResolvedValue([orvo({ id: 'a', name: 'Alpha' })]);
+  await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+  expect(screen.getByText('Alpha')).toBeOnTheScreen();
+});
+
+it('a failed first load says what failed instead of the empty state, and its retry brings the list', async () => {
+  getFeaturedOrvos.mockRejectedValueOnce(new Error('Engine down'));
+  renderUi(<FeaturedOrvosScreen />);
+  expect(await screen.findByText('Engine down')).toBeOnTheScreen();
+  expect(screen.queryByText('No featured orvos yet')).toBeNull();
+  getFeaturedOrvos.mockResolvedValueOnce([orvo({ id: 'a', name: 'Alpha' })]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  expect(screen.getByText('Alpha')).toBeOnTheScreen();
+  expect(screen.queryByText('Engine down')).toBeNull();
+});
+
+it('a failed refresh keeps the cards and says nothing', async () => {
+  getFeaturedOrvos.mockResolvedValueOnce([orvo({ id: 'a', name: 'Alpha' })]);
+  renderUi(<FeaturedOrvosScreen />);
+  expect(await screen.findByText('Alpha')).toBeOnTheScreen();
+  getFeaturedOrvos.mockRejectedValueOnce(new Error('Engine down'));
+  await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+  expect(screen.getByText('Alpha')).toBeOnTheScreen();
+  expect(screen.queryByText('Engine down')).toBeNull();
 });

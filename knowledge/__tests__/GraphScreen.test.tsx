@@ -267,6 +267,23 @@ describe('the node sheet', () => {
     expect(onNavigate).not.toHaveBeenCalled();
   });
 
+  it('a hop to a node that a reload took off the drawing lands nowhere and dims nothing', async () => {
+    await renderScreen();
+    tapNode('eng');
+    fireEvent.press(screen.getByTestId('node-connection-ada'));
+    mocked.fetchGraph.mockResolvedValue({
+      nodes: [node('eng', 'Analytical Engine'), node('lon', 'London')],
+      edges: [{ id: 'e4', source: 'eng', target: 'lon' }],
+    });
+    fireEvent.press(screen.getByTestId('graph-refresh'));
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('node-sheet')).toBeNull();
+    expect(screen.queryByTestId('graph-node-ada')).toBeNull();
+    expect(screen.getByTestId('graph-node-eng').props.fillOpacity).toBe(0.9);
+    expect(screen.getByTestId('graph-node-lon').props.fillOpacity).toBe(0.9);
+  });
+
   it('a loop connection hops back to the same node', async () => {
     mocked.fetchGraph.mockResolvedValue({
       nodes: [node('self', 'Self')],

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import * as accountApi from '@/core/accountApi';
 import type { Insight } from '@/core/accountApi';
@@ -144,4 +145,34 @@ it('applies only the latest of overlapping loads', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('an insight without an id is shown, offers no "Mark read", and "Mark all read" leaves it alone', async () => {
+  api.listInsights.mockResolvedValue([insight('', { title: 'Nameless' }), insight('b')]);
+  await openScreen();
+  fireEvent.press(screen.getByText('Mark all read'));
+  await waitFor(() => expect(api.viewInsight).toHaveBeenCalledTimes(1));
+  expect(api.viewInsight).toHaveBeenCalledWith('b');
+  fireEvent.press(screen.getByText('Nameless'));
+  await screen.findByTestId('insight-sheet');
+  expect(screen.queryByTestId('insight-sheet-mark-read')).toBeNull();
+});
+
+it('a failed first load says what failed instead of "No insights yet", and its retry brings the list', async () => {
+  api.listInsights.mockRejectedValueOnce(new Error('Engine down'));
+  renderUi(<InsightsScreen />);
+  expect(await screen.findByText('Engine down')).toBeOnTheScreen();
+  expect(screen.queryByText('No insights yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  expect(screen.getByText('Title a')).toBeOnTheScreen();
+  expect(screen.queryByText('Engine down')).toBeNull();
+});
+
+it('after a failed first load a pull asks again', async () => {
+  api.listInsights.mockRejectedValueOnce(new Error('Engine down'));
+  renderUi(<InsightsScreen />);
+  await screen.findByText('Engine down');
+  const list = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+  await act(async () => list?.props.refreshControl.props.onRefresh());
+  expect(screen.getByText('Title a')).toBeOnTheScreen();
 });

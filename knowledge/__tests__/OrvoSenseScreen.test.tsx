@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
@@ -72,6 +72,31 @@ it('dismissing a moment removes it and lowers the badge; the last one hides it',
   expect(screen.queryByText('SIGNIFICANT MOMENTS')).toBeNull();
 });
 
+it('a second tap on one "Dismiss" while the first is on its way sends nothing and lowers the badge once', async () => {
+  let answer: () => void = () => {};
+  mocked.acknowledgeSignal.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+  renderUi(<OrvoSenseScreen />);
+  const dismiss = await screen.findByTestId('spike-s1-dismiss');
+  fireEvent.press(dismiss);
+  fireEvent.press(dismiss);
+  await act(async () => answer());
+  expect(mocked.acknowledgeSignal).toHaveBeenCalledTimes(1);
+  expect(screen.getByLabelText('1 moments not dismissed')).toBeOnTheScreen();
+});
+
+it('a moment without an id is shown without "Dismiss", and dismissing another leaves it', async () => {
+  mocked.getSpikes.mockResolvedValue({
+    spikes: [{ source_type: 'thought', signal_strength: 0.7 }, ...SPIKES],
+  });
+  renderUi(<OrvoSenseScreen />);
+  expect(await screen.findByText('thought')).toBeOnTheScreen();
+  expect(screen.getAllByText('Dismiss')).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('spike-s1-dismiss'));
+  await waitFor(() => expect(screen.queryByTestId('spike-s1')).toBeNull());
+  expect(screen.getByTestId('spike-without-id')).toBeOnTheScreen();
+  expect(mocked.acknowledgeSignal).toHaveBeenCalledWith('s1');
+});
+
 it('a failed dismissal keeps the moment and says so', async () => {
   mocked.acknowledgeSignal.mockRejectedValue(new Error('no'));
   renderUi(<OrvoSenseScreen />);
@@ -80,20 +105,38 @@ it('a failed dismissal keeps the moment and says so', async () => {
   expect(screen.getByTestId('spike-s1')).toBeOnTheScreen();
 });
 
-it('a failed summary drops the other replies too and shows one toast', async () => {
-  mocked.getSummary.mockRejectedValue(Object.assign(new Error(''), { status: 500 }));
+it('a failed summary drops the other replies too, shows one toast, and says what failed with a retry', async () => {
+  mocked.getSummary.mockRejectedValueOnce(Object.assign(new Error(''), { status: 500 }));
   renderUi(<OrvoSenseScreen />);
-  expect(await screen.findByText('No signals yet')).toBeOnTheScreen();
-  expect(screen.getByText('Calibrating...')).toBeOnTheScreen();
+  expect(await screen.findByText('Calibrating...')).toBeOnTheScreen();
   expect(screen.queryByTestId('mini-timeline')).toBeNull();
   expect(screen.queryByTestId('spike-s1')).toBeNull();
   expect(useToast.getState().toast).toMatchObject({ message: 'Failed to load ORVOsense', type: 'error' });
+  // Nothing loaded is not an account without signals.
+  expect(screen.queryByText('No signals yet')).toBeNull();
+  expect(within(screen.getByTestId('load-failed')).getByText('Failed to load ORVOsense')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+  expect(screen.getByText('Positive (+0.45)')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});
+
+it('an empty summary after a successful load shows "No signals yet"', async () => {
+  mocked.getSummary.mockResolvedValueOnce(null);
+  renderUi(<OrvoSenseScreen />);
+  expect(await screen.findByText('No signals yet')).toBeOnTheScreen();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });
 
 it('a null valence shows the dash without a bar, engine texts never print NaN', async () => {
   mocked.getSummary.mockResolvedValue({
-    current_state: { label: 'Quiet', valence: null, arousal: 'high' as unknown as number },
+    current_state: {
+      label: 'Quiet',
+      valence: null as unknown as number,
+      arousal: 'high' as unknown as number,
+    },
     stats_7d: { total: '4' as unknown as number },
+    top_positive_entities: [],
+    top_negative_entities: [],
   });
   renderUi(<OrvoSenseScreen />);
   expect(await screen.findByText('–')).toBeOnTheScreen();

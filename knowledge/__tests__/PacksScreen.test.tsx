@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { ScrollView } from 'react-native';
 
 import { PRODUCT_WEB_ORIGIN } from '@/core/config';
 import { renderUi } from '@/ui/testing/render';
@@ -9,7 +10,7 @@ import { useToast } from '@/ui/toast';
 import * as api from '../packsApi';
 import PacksScreen from '../PacksScreen';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../packsApi', () => ({
   ...jest.requireActual('../packsApi'),
   listKnowledgePacks: jest.fn(),
@@ -106,6 +107,12 @@ it('copies the public link with the id encoded, and says when the clipboard refu
   fireEvent.press(screen.getByTestId('pack-b-share'));
   await flush();
   expect(toast()).toMatchObject({ message: 'Could not copy link', type: 'error' });
+  // The web build's clipboard answers false when the browser refuses.
+  useToast.setState({ toast: null });
+  jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+  fireEvent.press(screen.getByTestId('pack-b-share'));
+  await flush();
+  expect(toast()).toMatchObject({ message: 'Could not copy link', type: 'error' });
 });
 
 it('the sheet shows only the pack opened last, and installing from it turns the card too', async () => {
@@ -151,4 +158,37 @@ it('stops polling when the screen goes', async () => {
   view.unmount();
   await act(async () => jest.advanceTimersByTime(60000));
   expect(mocked.listKnowledgePacks).toHaveBeenCalledTimes(1);
+});
+
+it('on an engine slower than the poll, a tick waits for the load on its way, whose reply then applies', async () => {
+  await openScreen();
+  fireEvent.press(installLabel('b'));
+  await flush();
+  const slow = deferred<api.InstalledPack[]>();
+  mocked.listInstalledPacks.mockReturnValueOnce(slow.promise);
+  await act(async () => jest.advanceTimersByTime(6000));
+  // 20 s without a reply: no tick asks again while the first is on its way.
+  await act(async () => jest.advanceTimersByTime(20000));
+  expect(mocked.listInstalledPacks).toHaveBeenCalledTimes(2);
+  await act(async () => slow.resolve([{ pack_id: 'b', status: 'installed' }]));
+  expect(screen.getByText('In your ORVO')).toBeOnTheScreen();
+});
+
+it('a pack without an id is listed without install, share or sheet, so nothing is asked about it', async () => {
+  mocked.listKnowledgePacks.mockResolvedValue([pack('', 'Nameless'), B]);
+  await openScreen();
+  expect(screen.getByText('Nameless')).toBeOnTheScreen();
+  expect(screen.getAllByText('Add to my ORVO')).toHaveLength(1);
+  expect(screen.getAllByLabelText(/^Copy the link to/)).toHaveLength(1);
+  // Its card holds no control at all: no tap opens a sheet for it.
+  expect(within(screen.getByTestId('pack-without-id')).queryAllByRole('button')).toHaveLength(0);
+});
+
+it('a failed first load can also be pulled to refresh', async () => {
+  mocked.listKnowledgePacks.mockRejectedValueOnce(new Error('Engine down'));
+  await openScreen();
+  expect(screen.getByText('Engine down')).toBeOnTheScreen();
+  const list = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.refreshControl);
+  await act(async () => list?.props.refreshControl.props.onRefresh());
+  expect(screen.getByText('Alpha')).toBeOnTheScreen();
 });

@@ -78,6 +78,17 @@ describe('readGraph', () => {
     expect(readGraph(reply)).toEqual({ nodes: [], edges: [], truncated: false });
   });
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['false', false],
+    [0, false],
+    [null, false],
+  ])('reads the truncation flag sent as %j', (flag, truncated) => {
+    expect(readGraph({ nodes: [], is_truncated: flag }).truncated).toBe(truncated);
+  });
+
   it('gives nodes their labels and edges their ids, leaving out what cannot be keyed', () => {
     const sample = readGraph({
       nodes: [

@@ -40,6 +40,11 @@ describe('reply shapes', () => {
 
   it.each([
     ['a `packs` list', { packs: [{ id: 'a', title: 'A', document_count: '3' }] }, 1],
+    [
+      'a `packs` list with null entries',
+      { packs: [null, 'x', { id: 'a', title: 'A', document_count: 3 }] },
+      1,
+    ],
     ['a bare list', [{ id: 'a' }], 0],
     ['a record without a list', { packs: 'none' }, 0],
   ])('the catalogue reads %s', async (_, body, length) => {
@@ -65,6 +70,13 @@ describe('reply shapes', () => {
     echo.reply(json({}));
     await packs.getKnowledgePack('a b/c');
     expect(echo.last().url).toBe('/knowledge-packs/a%20b%2Fc');
+  });
+
+  it('a pack’s documents drop entries that are no records, and texts of the wrong kind read as empty', async () => {
+    echo.reply(json({ documents: [null, 4, { title: 'Doc', source: { url: 'x' }, summary: 'S' }] }));
+    await expect(packs.getKnowledgePack('a')).resolves.toEqual({
+      documents: [{ title: 'Doc', source: '', summary: 'S' }],
+    });
   });
 });
 

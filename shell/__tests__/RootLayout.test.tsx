@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -106,5 +107,36 @@ describe('what the root keeps running', () => {
     const hold = screen.getByTestId('account-hold-banner');
     const order = screen.UNSAFE_root.findAll((node) => node === offline || node === hold);
     expect(order.map((node) => node.props.testID)).toEqual(['offline-banner', 'account-hold-banner']);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('a record the screen could not read');
+  }
+
+  beforeEach(() => {
+    fontState.mockReturnValue([true, null]);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  it('shows a short notice instead of a blank app, and its way back leads to the screen before', async () => {
+    renderRouter({ ...routes, broken: Broken }, { initialUrl: '/' });
+    await act(async () => finishRestore());
+    expect(await screen.findByText('start')).toBeOnTheScreen();
+    await act(async () => router.push('/broken'));
+    expect(screen.getByText('This screen could not be shown')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(screen.getByText('start')).toBeOnTheScreen();
+    expect(screen.queryByText('This screen could not be shown')).toBeNull();
+  });
+
+  it('offers to start over when the failed screen is the first one', async () => {
+    renderRouter({ ...routes, broken: Broken }, { initialUrl: '/broken' });
+    await act(async () => finishRestore());
+    expect(await screen.findByText('This screen could not be shown')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start over' })));
+    expect(screen.getByText('start')).toBeOnTheScreen();
   });
 });

@@ -149,3 +149,25 @@ describe('the unread badge on the ORVO tab', () => {
     expect(badgeText()).toBeNull();
   });
 });
+
+it('a tab that fails to draw shows its notice above a tab bar that still works', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    renderRouter(
+      {
+        '(tabs)/_layout': TabLayout,
+        '(tabs)/index': screenOf('index'),
+        '(tabs)/docs': function Broken(): never {
+          throw new Error('a record the screen could not read');
+        },
+      },
+      { initialUrl: '/' },
+    );
+    fireEvent.press(await screen.findByTestId('tab-docs'));
+    expect(await screen.findByText('This screen could not be shown')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tab-index'));
+    expect(await screen.findByText('index screen')).toBeOnTheScreen();
+  } finally {
+    jest.mocked(console.error).mockRestore();
+  }
+});

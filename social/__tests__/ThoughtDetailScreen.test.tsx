@@ -346,6 +346,13 @@ describe('the buttons', () => {
     expect(toast()).toMatchObject({ message, type });
   });
 
+  it('says so when the clipboard refuses the text', async () => {
+    clipboard.setStringAsync.mockResolvedValueOnce(false);
+    await show();
+    await act(async () => fireEvent.press(screen.getByLabelText('Copy')));
+    expect(toast()).toMatchObject({ message: 'Could not copy to the clipboard', type: 'error' });
+  });
+
   it('copies the text and shares it with the line of origin', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('dismissed'));
     await show();

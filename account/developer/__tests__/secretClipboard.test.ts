@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { copySecret, SECRET_CLIPBOARD_MS } from '../secretClipboard';
+import { copySecret, copyText, SECRET_CLIPBOARD_MS } from '../secretClipboard';
 
 jest.mock('expo-clipboard', () => {
   let content = '';
@@ -32,4 +32,12 @@ describe('copying a secret', () => {
     await jest.advanceTimersByTimeAsync(SECRET_CLIPBOARD_MS);
     expect(await Clipboard.getStringAsync()).toBe('a shopping list');
   });
+});
+
+it.each([
+  ['copyText', (text: string) => copyText(text)],
+  ['copySecret', (text: string) => copySecret(text)],
+])('%s fails when the clipboard refuses, so no copy is reported', async (_name, copy) => {
+  jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+  await expect(copy('orvo_sk_secret')).rejects.toThrow();
 });
