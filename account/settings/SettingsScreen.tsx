@@ -88,10 +88,16 @@ export default function SettingsScreen() {
     else setSheet(action.sheet);
   };
 
+  // On at once; off only once the prompt has passed, so whoever holds the unlocked phone cannot drop the lock.
   const handleLockSwitch = (on: boolean) => {
     haptics.select();
-    setLockOn(on);
-    void useAppLock.getState().setEnabled(on);
+    if (on) setLockOn(true);
+    void useAppLock
+      .getState()
+      .setEnabled(on)
+      .then((changed) => {
+        if (changed && mounted.current) setLockOn(on);
+      });
   };
 
   const handleModelPick = async (id: string, picked?: LlmModel) => {

@@ -57,6 +57,7 @@ it('shows nothing of the app until the prompt passes, then covers it again after
     promptMessage: 'Authenticate to access ORVO',
     cancelLabel: 'Cancel',
     fallbackLabel: 'Use Passcode',
+    disableDeviceFallback: false,
   });
 
   await act(async () => first.resolve({ success: true }));

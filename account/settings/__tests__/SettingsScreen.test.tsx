@@ -21,7 +21,7 @@ jest.mock('@/platform/biometrics', () => ({
     hasHardware: jest.fn(async () => false),
     isEnrolled: jest.fn(async () => false),
     supportedKinds: jest.fn(async () => []),
-    authenticate: jest.fn(async () => true),
+    authenticate: jest.fn(async () => 'passed'),
   },
 }));
 
@@ -210,7 +210,7 @@ describe('SettingsScreen', () => {
       await waitFor(() => expect(!!screen.queryByTestId('settings-lock-switch')).toBe(hasSwitch));
     });
 
-    it('shows the stored preference and stores each move of the switch', async () => {
+    it('shows the stored preference and turns it off only after the prompt passes', async () => {
       device.hasHardware.mockResolvedValue(true);
       device.isEnrolled.mockResolvedValue(true);
       await AsyncStorage.setItem(BIOMETRIC_KEY, 'true');
@@ -218,9 +218,21 @@ describe('SettingsScreen', () => {
       await openSettings();
       const toggle = await screen.findByTestId('settings-lock-switch');
       await waitFor(() => expect(screen.getByTestId('settings-lock-switch').props.value).toBe(true));
+
+      device.authenticate.mockResolvedValueOnce('refused');
+      await act(async () => fireEvent(toggle, 'valueChange', false));
+      expect(screen.getByTestId('settings-lock-switch').props.value).toBe(true);
+      expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('true');
+
       await act(async () => fireEvent(toggle, 'valueChange', false));
       expect(screen.getByTestId('settings-lock-switch').props.value).toBe(false);
-      await waitFor(async () => expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('false'));
+      expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('false');
+      expect(device.authenticate).toHaveBeenCalledTimes(2);
+
+      await act(async () => fireEvent(toggle, 'valueChange', true));
+      expect(screen.getByTestId('settings-lock-switch').props.value).toBe(true);
+      expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('true');
+      expect(device.authenticate).toHaveBeenCalledTimes(2);
     });
   });
 
