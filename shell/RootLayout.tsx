@@ -21,7 +21,7 @@ import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
 import { AccountHoldBanner } from './AccountHoldBanner';
-import { AppLockScreen } from './AppLockScreen';
+import { AppLockLayer } from './AppLockLayer';
 import { quietKnownNotices } from './devLog';
 import { showForbiddenAsToast } from './forbiddenToast';
 import { OfflineBanner } from './OfflineBanner';
@@ -108,7 +108,7 @@ export default function RootLayout() {
           {stack}
         </View>
       ) : null}
-      {lock === 'locked' ? <AppLockScreen /> : null}
+      <AppLockLayer />
     </GestureRoot>
   );
 }
