@@ -8,7 +8,7 @@ import { biometrics, type PromptOutcome } from '@/platform/biometrics';
 import { secureStore } from '@/platform/secureStore';
 
 import { BIOMETRIC_KEY, BIOMETRIC_LAST_KEY } from './config';
-import { ownWindowShowing } from './ownWindow';
+import { inOwnWindow, ownWindowShowing } from './ownWindow';
 
 export type LockStatus = 'checking' | 'locked' | 'open';
 
@@ -131,7 +131,8 @@ export const useAppLock = create<AppLockState>((set, get) => ({
   },
 
   async setEnabled(next) {
-    if (!next && (await ask()) !== 'passed') return false;
+    // The device's credential screen may be a window of its own, which must not lock the app behind it.
+    if (!next && (await inOwnWindow(ask)) !== 'passed') return false;
     set({ enabled: next });
     await storePreference(next);
     return true;

@@ -28,6 +28,7 @@ import { currentModelOf, settingsSections, type CurrentModel, type RowAction } f
 import { ThemeSegments } from './ThemeSegments';
 import { useBiometrics } from './useBiometrics';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
+import { inOwnWindow } from '@/core/ownWindow';
 
 const MODERATION_NOTE = 'Objectionable content is not tolerated; report it and we act within 24 hours.';
 
@@ -84,7 +85,8 @@ export default function SettingsScreen() {
   const runAction = (action: RowAction) => {
     haptics.tap();
     if (action.kind === 'push') router.push(action.route as never);
-    else if (action.kind === 'web') WebBrowser.openBrowserAsync(action.url).catch(() => undefined);
+    else if (action.kind === 'web')
+      inOwnWindow(() => WebBrowser.openBrowserAsync(action.url)).catch(() => undefined);
     else setSheet(action.sheet);
   };
 
