@@ -30,6 +30,7 @@ import { installTestHandle } from './testHandle';
 import { usePushNotifications } from './usePushNotifications';
 import { useWebSocket } from './useWebSocket';
 import { useAppLockWatch } from './useAppLockWatch';
+import { useSignedOutGuard } from './useSignedOutGuard';
 
 installTestHandle();
 showForbiddenAsToast();
@@ -51,6 +52,7 @@ export default function RootLayout() {
   // Both idle until a session token exists, and follow it from then on.
   useWebSocket();
   usePushNotifications();
+  useSignedOutGuard();
 
   useEffect(() => {
     if (started.current) return;

@@ -14,6 +14,7 @@ import { useConnectionStore } from '@/core/connectionStore';
 import { getCurrentModel, setModel, type LlmModel } from '@/core/profileApi';
 import { useWorkspaceStore } from '@/core/workspaceStore';
 import { showAlert } from '@/platform/alert';
+import { resetToSignIn } from '@/shell/signInReset';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
@@ -122,7 +123,7 @@ export default function SettingsScreen() {
         style: 'destructive',
         onPress: async () => {
           await logout();
-          router.replace('/(auth)/login');
+          resetToSignIn();
         },
       },
     ]);
@@ -135,7 +136,7 @@ export default function SettingsScreen() {
     try {
       await deleteAccount(username);
       await logout();
-      router.replace('/(auth)/login');
+      resetToSignIn();
     } catch (caught) {
       showAlert(
         'Could not delete account',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router as navigator } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -31,6 +32,8 @@ const device = biometrics as jest.Mocked<typeof biometrics>;
 const { signInAs, engineCall } = settingsEngine();
 
 const routes = {
+  index: () => <Text>start</Text>,
+  '(tabs)/profile': () => <Text>own profile</Text>,
   settings: SettingsScreen,
   '(auth)/login': () => <Text>sign-in screen</Text>,
   'edit-profile': () => <Text>edit profile screen</Text>,
@@ -132,6 +135,35 @@ describe('SettingsScreen', () => {
     await answer(alert, 'Sign Out');
     expect(useAuthStore.getState().token).toBeNull();
     expect(router.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    [
+      'sign-out',
+      async () => {
+        fireEvent.press(screen.getByTestId('settings-sign-out'));
+        await answer(alert, 'Sign Out');
+      },
+    ],
+    [
+      'account deletion',
+      async () => {
+        fireEvent.press(screen.getByTestId('settings-delete'));
+        await answer(alert, 'Continue');
+        await answer(prompt, 'Delete Forever', useAuthStore.getState().user?.username);
+      },
+    ],
+  ])('after %s the sign-in screen is the only screen', async (_, endSession) => {
+    await signInAs(freshName());
+    const app = renderRouter(routes, { initialUrl: '/' });
+    act(() => navigator.push('/(tabs)/profile'));
+    act(() => navigator.push('/settings'));
+    await screen.findByText('Model: Vessa Swift');
+    await endSession();
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(navigator.canGoBack()).toBe(false);
+    expect(screen.queryByText('own profile', { includeHiddenElements: true })).toBeNull();
   });
 
   describe('account deletion', () => {
