@@ -8,6 +8,7 @@ import { biometrics, type PromptOutcome } from '@/platform/biometrics';
 import { secureStore } from '@/platform/secureStore';
 
 import { BIOMETRIC_KEY, BIOMETRIC_LAST_KEY } from './config';
+import { setLockEngaged } from './lockGate';
 import { inOwnWindow, ownWindowShowing } from './ownWindow';
 
 export type LockStatus = 'checking' | 'locked' | 'open';
@@ -138,3 +139,5 @@ export const useAppLock = create<AppLockState>((set, get) => ({
     return true;
   },
 }));
+
+useAppLock.subscribe((state) => setLockEngaged(state.status === 'locked'));
