@@ -55,11 +55,18 @@ async function freshAccount(prefix: string) {
 }
 
 test('sign out in the settings, then go back in the browser: the sign-in screen, nothing of the account', async () => {
-  const { page } = await settingsFromProfile(await freshAccount('goer'));
+  const username = await freshAccount('goer');
+  const { page } = await settingsFromProfile(username);
   await page.getByTestId('settings-sign-out').click();
   await page.getByRole('alertdialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out' }).click();
   await expectSignInAfterBack(page);
   assert.equal(await page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN')), null);
+
+  // Signing in again opens the account as before.
+  await page.getByPlaceholder('Username or email').fill(username);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/webapp');
   expectNoErrors(page);
   await page.context().close();
 });
