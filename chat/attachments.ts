@@ -5,16 +5,19 @@ import { errorText } from '@/core/apiError';
 
 import { uploadAttachment } from './chatApi';
 import type { PickedFile, UploadedAttachment } from './chatTypes';
+import { inOwnWindow } from '@/core/ownWindow';
 
 const ATTACHMENT_TYPES = ['image/*', 'application/pdf', 'text/*', 'application/json'];
 
 /** The picked files, or none when the user cancelled. */
 export async function pickFiles(): Promise<PickedFile[] | null> {
-  const result = await DocumentPicker.getDocumentAsync({
-    type: ATTACHMENT_TYPES,
-    multiple: true,
-    copyToCacheDirectory: true,
-  });
+  const result = await inOwnWindow(() =>
+    DocumentPicker.getDocumentAsync({
+      type: ATTACHMENT_TYPES,
+      multiple: true,
+      copyToCacheDirectory: true,
+    }),
+  );
   if (result.canceled) return null;
   return result.assets.map((asset) => ({
     uri: asset.uri,

@@ -55,6 +55,7 @@ export const PAIRED_TOKEN_KEY = 'ORVO_PAIRED_TOKEN';
 export const DATA_CHOICE_KEY = 'ORVO_DATA_CHOICE_MADE';
 export const WORKSPACE_KEY = 'ORVO_ACTIVE_WORKSPACE';
 export const BIOMETRIC_KEY = 'ORVO_BIOMETRIC_ENABLED';
+export const BIOMETRIC_LAST_KEY = 'ORVO_BIOMETRIC_LAST';
 
 export const MODE_PATH = '/developer/v1/mode';
 export const PAIR_CLAIM_PATH = '/developer/v1/pair/claim';

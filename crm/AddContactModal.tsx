@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsLocked } from '@/core/lockGate';
 import { showAlert } from '@/platform/alert';
 import { Input } from '@/ui/Input';
 import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -26,6 +27,7 @@ export function AddContactModal({ visible, onClose, onSave }: Props) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const insets = useSafeAreaInsets();
+  const isLocked = useIsLocked();
   const [texts, setTexts] = useState(EMPTY);
   const [saving, setSaving] = useState(false);
   const set = (field: keyof typeof EMPTY) => (value: string) => setTexts((t) => ({ ...t, [field]: value }));
@@ -61,7 +63,12 @@ export function AddContactModal({ visible, onClose, onSave }: Props) {
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label="New Contact">
+    <Modal
+      visible={visible && !isLocked}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="New Contact"
+    >
       <View style={[styles.root, { paddingTop: insets.top }]} testID="add-contact-modal">
         <View style={styles.top}>
           <Pressable accessibilityRole="button" hitSlop={HitSlop} onPress={cancel}>

@@ -11,6 +11,7 @@ import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/them
 import { FEATURES, PRODUCT_LINKS } from './appsTables';
 import { Eyebrow } from './Eyebrow';
 import { openWithTap } from './navigate';
+import { inOwnWindow } from '@/core/ownWindow';
 
 type TileProps = { label: string; icon: IconName; isOutside?: boolean; testID: string; onPress: () => void };
 
@@ -39,7 +40,7 @@ function Tile({ label, icon, isOutside = false, testID, onPress }: TileProps) {
 
 function openProduct(url: string): void {
   haptics.tap();
-  WebBrowser.openBrowserAsync(url).catch(() => undefined);
+  inOwnWindow(() => WebBrowser.openBrowserAsync(url)).catch(() => undefined);
 }
 
 export function AppsScreen() {

@@ -36,6 +36,7 @@ import {
   stateOf,
   type PackStates,
 } from './packStates';
+import { inOwnWindow } from '@/core/ownWindow';
 
 const POLL_MS = 6000;
 const GLOBE_HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -152,7 +153,7 @@ export default function PacksScreen() {
 
   const openWebCatalogue = () => {
     haptics.tap();
-    WebBrowser.openBrowserAsync(`${PRODUCT_WEB_ORIGIN}/#/packs`).catch(() => undefined);
+    inOwnWindow(() => WebBrowser.openBrowserAsync(`${PRODUCT_WEB_ORIGIN}/#/packs`)).catch(() => undefined);
   };
 
   const globe = (

@@ -2,12 +2,16 @@
 // Where the system draws all dialogs itself, the queue stays empty and the host draws nothing.
 import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
 
+import { useIsLocked } from '@/core/lockGate';
+
 import { AlertDialog } from './AlertDialog';
 import { answerDialog, useAlertQueue } from './alertQueue';
 
 export function AlertHost() {
   const dialog = useAlertQueue((state) => state.dialogs[0]);
-  if (!dialog) return null;
+  // While the app lock is engaged the dialogs wait in the queue, out of reach.
+  const isLocked = useIsLocked();
+  if (!dialog || isLocked) return null;
 
   // The back action and Escape answer as the cancel button when there is one; otherwise a choice must be made.
   const cancelIndex = dialog.buttons.findIndex((button) => button.style === 'cancel');

@@ -3,12 +3,14 @@ import * as Calendar from 'expo-calendar/legacy';
 
 import { allDayLocalMidnight } from './allDayDate';
 import type { DeviceCalendarFacility } from './calendar.types';
+import { inOwnWindow } from '@/core/ownWindow';
 
 const permissionOf = ({ status, canAskAgain }: Calendar.PermissionResponse) => ({ status, canAskAgain });
 
 export const deviceCalendar: DeviceCalendarFacility = {
   getPermission: async () => permissionOf(await Calendar.getCalendarPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Calendar.requestCalendarPermissionsAsync()),
+  requestPermission: async () =>
+    permissionOf(await inOwnWindow(() => Calendar.requestCalendarPermissionsAsync())),
   async listEventCalendars() {
     const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
     return calendars.map((c) => ({

@@ -2,6 +2,7 @@
 import * as Contacts from 'expo-contacts/legacy';
 
 import type { ContactField, DeviceContactDetails, DeviceContactsFacility } from './contacts.types';
+import { inOwnWindow } from '@/core/ownWindow';
 
 const FIELDS: Record<ContactField, Contacts.FieldType> = {
   name: Contacts.Fields.Name,
@@ -18,7 +19,7 @@ const FIELDS: Record<ContactField, Contacts.FieldType> = {
 
 export const deviceContacts: DeviceContactsFacility = {
   async requestPermission() {
-    const { status } = await Contacts.requestPermissionsAsync();
+    const { status } = await inOwnWindow(() => Contacts.requestPermissionsAsync());
     return { status };
   },
   async listContacts() {

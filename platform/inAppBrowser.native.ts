@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { AppState } from 'react-native';
 
 import type { OpenUntilClosed } from './inAppBrowser.types';
+import { inOwnWindow } from '@/core/ownWindow';
 
 export type { OpenUntilClosed } from './inAppBrowser.types';
 
@@ -18,7 +19,7 @@ export const openUntilClosed: OpenUntilClosed = async (url) => {
     else if (left) settle();
   });
   try {
-    const result = await WebBrowser.openBrowserAsync(url);
+    const result = await inOwnWindow(() => WebBrowser.openBrowserAsync(url));
     if (result.type === WebBrowser.WebBrowserResultType.OPENED) await returned;
   } finally {
     subscription.remove();

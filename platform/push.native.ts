@@ -3,6 +3,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import type { PushFacility } from './push.types';
+import { inOwnWindow } from '@/core/ownWindow';
 
 export const push: PushFacility = {
   isDevice: () => Device.isDevice,
@@ -12,7 +13,7 @@ export const push: PushFacility = {
   },
 
   async requestPermission() {
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await inOwnWindow(() => Notifications.requestPermissionsAsync())).granted;
   },
 
   async getPushToken(projectId) {

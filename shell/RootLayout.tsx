@@ -21,7 +21,7 @@ import { useRootChrome } from '@/ui/theme/useRootChrome';
 import ToastContainer from '@/ui/toast';
 
 import { AccountHoldBanner } from './AccountHoldBanner';
-import { AppLockScreen } from './AppLockScreen';
+import { AppLockLayer } from './AppLockLayer';
 import { quietKnownNotices } from './devLog';
 import { showForbiddenAsToast } from './forbiddenToast';
 import { OfflineBanner } from './OfflineBanner';
@@ -31,6 +31,7 @@ import { installTestHandle } from './testHandle';
 import { usePushNotifications } from './usePushNotifications';
 import { useWebSocket } from './useWebSocket';
 import { useAppLockWatch } from './useAppLockWatch';
+import { useSignedOutGuard } from './useSignedOutGuard';
 
 installTestHandle();
 showForbiddenAsToast();
@@ -52,6 +53,7 @@ export default function RootLayout() {
   // Both idle until a session token exists, and follow it from then on.
   useWebSocket();
   usePushNotifications();
+  useSignedOutGuard();
 
   useEffect(() => {
     if (started.current) return;
@@ -110,7 +112,7 @@ export default function RootLayout() {
           {stack}
         </View>
       ) : null}
-      {lock === 'locked' ? <AppLockScreen /> : null}
+      <AppLockLayer />
     </GestureRoot>
   );
 }

@@ -2,11 +2,12 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { WEB_URL } from '@/core/config';
+import { inOwnWindow } from '@/core/ownWindow';
 
 export const TERMS_URL = `${WEB_URL}/terms`;
 export const PRIVACY_URL = `${WEB_URL}/privacy`;
 
 export function openLegalPage(url: string): void {
   // A browser that cannot open leaves the user on the form they were filling in; nothing to report.
-  WebBrowser.openBrowserAsync(url).catch(() => undefined);
+  inOwnWindow(() => WebBrowser.openBrowserAsync(url)).catch(() => undefined);
 }

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsLocked } from '@/core/lockGate';
 import { BorderRadius, Spacing, useTheme } from '@/ui/theme';
 
 type Props = {
@@ -56,9 +57,11 @@ export function BottomSheet({
 }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  // A window of its own above the screens: it steps aside while the app lock is engaged.
+  const isLocked = useIsLocked();
   return (
     <Modal
-      visible={visible}
+      visible={visible && !isLocked}
       transparent
       animationType="slide"
       onRequestClose={onClose}

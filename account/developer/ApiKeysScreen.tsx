@@ -1,6 +1,6 @@
 // The developer keys with which outside apps and agents reach the user's engine: list, create with a
 // one-time reveal of the full key, and revoke.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
@@ -26,6 +26,7 @@ export default function ApiKeysScreen() {
   const [isCreateOpen, setCreateOpen] = useState(false);
   // The full key of the key just made, held here alone and only while the reveal is open.
   const [revealed, setRevealed] = useState<string | null>(null);
+  const dropRevealed = useCallback(() => setRevealed(null), []);
   const { firstLoad, refreshing, refresh, alive } = useListLoad(
     listKeys,
     (list) => setKeys(list.filter((key) => key.is_active)),
@@ -103,7 +104,7 @@ export default function ApiKeysScreen() {
         />
       ) : null}
       <CreateKeyModal visible={isCreateOpen} onClose={() => setCreateOpen(false)} onCreated={handleCreated} />
-      <RevealKeyDialog secret={revealed} onClose={() => setRevealed(null)} />
+      <RevealKeyDialog secret={revealed} onClose={dropRevealed} />
     </DeveloperPage>
   );
 }

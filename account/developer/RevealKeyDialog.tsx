@@ -1,8 +1,10 @@
-// Shows a new key's full text once. It lives only in the screen's state while this dialog is open; copying it
-// takes it off the clipboard again after a short while.
-import { useMemo } from 'react';
+// Shows a new key's full text once. It lives only in the screen's state while this dialog is open, is kept out of
+// screenshots, and is dropped for good when the app lock engages; copying it takes it off the clipboard again.
+import { useEffect, useMemo } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useIsLocked } from '@/core/lockGate';
+import { useNoCapture } from '@/platform/screenCapture';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
@@ -19,6 +21,13 @@ export function RevealKeyDialog({ secret, onClose }: { secret: string | null; on
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const show = useToast((s) => s.show);
+  const isLocked = useIsLocked();
+  const isShown = secret !== null && !isLocked;
+  useNoCapture(secret !== null, 'key-reveal');
+
+  useEffect(() => {
+    if (isLocked && secret !== null) onClose();
+  }, [isLocked, secret, onClose]);
 
   const copy = () => {
     if (!secret) return;
@@ -30,7 +39,7 @@ export function RevealKeyDialog({ secret, onClose }: { secret: string | null; on
 
   return (
     <Modal
-      visible={secret !== null}
+      visible={isShown}
       transparent
       animationType="fade"
       onRequestClose={onClose}

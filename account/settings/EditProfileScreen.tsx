@@ -26,6 +26,7 @@ import {
   MIN_USERNAME_LENGTH,
 } from './profileEdit';
 import { useUsernameCheck } from './useUsernameCheck';
+import { inOwnWindow } from '@/core/ownWindow';
 
 /** Merges into the record as it stands now, so a picture uploaded meanwhile is kept. */
 function commit(change: (user: AuthUser) => void) {
@@ -100,12 +101,14 @@ export default function EditProfileScreen() {
   };
 
   const handlePickAvatar = async () => {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.8,
-    });
+    const result = await inOwnWindow(() =>
+      ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.8,
+      }),
+    );
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     setUploading(true);

@@ -14,6 +14,7 @@ import { useConnectionStore } from '@/core/connectionStore';
 import { getCurrentModel, setModel, type LlmModel } from '@/core/profileApi';
 import { useWorkspaceStore } from '@/core/workspaceStore';
 import { showAlert } from '@/platform/alert';
+import { resetToSignIn } from '@/shell/signInReset';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
@@ -28,6 +29,7 @@ import { currentModelOf, settingsSections, type CurrentModel, type RowAction } f
 import { ThemeSegments } from './ThemeSegments';
 import { useBiometrics } from './useBiometrics';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
+import { inOwnWindow } from '@/core/ownWindow';
 
 const MODERATION_NOTE = 'Objectionable content is not tolerated; report it and we act within 24 hours.';
 
@@ -84,14 +86,21 @@ export default function SettingsScreen() {
   const runAction = (action: RowAction) => {
     haptics.tap();
     if (action.kind === 'push') router.push(action.route as never);
-    else if (action.kind === 'web') WebBrowser.openBrowserAsync(action.url).catch(() => undefined);
+    else if (action.kind === 'web')
+      inOwnWindow(() => WebBrowser.openBrowserAsync(action.url)).catch(() => undefined);
     else setSheet(action.sheet);
   };
 
+  // On at once; off only once the prompt has passed, so whoever holds the unlocked phone cannot drop the lock.
   const handleLockSwitch = (on: boolean) => {
     haptics.select();
-    setLockOn(on);
-    void useAppLock.getState().setEnabled(on);
+    if (on) setLockOn(true);
+    void useAppLock
+      .getState()
+      .setEnabled(on)
+      .then((changed) => {
+        if (changed && mounted.current) setLockOn(on);
+      });
   };
 
   const handleModelPick = async (id: string, picked?: LlmModel) => {
@@ -114,7 +123,7 @@ export default function SettingsScreen() {
         style: 'destructive',
         onPress: async () => {
           await logout();
-          router.replace('/(auth)/login');
+          resetToSignIn();
         },
       },
     ]);
@@ -127,7 +136,7 @@ export default function SettingsScreen() {
     try {
       await deleteAccount(username);
       await logout();
-      router.replace('/(auth)/login');
+      resetToSignIn();
     } catch (caught) {
       showAlert(
         'Could not delete account',

@@ -25,7 +25,14 @@ export function useBiometrics() {
     }
   }, []);
 
-  const authenticate = useCallback(() => biometrics.authenticate(UNLOCK_PROMPT).catch(() => false), []);
+  const authenticate = useCallback(
+    () =>
+      biometrics.authenticate(UNLOCK_PROMPT).then(
+        (outcome) => outcome === 'passed',
+        () => false,
+      ),
+    [],
+  );
 
   return { isAvailable, biometricType, checkAvailability, authenticate };
 }

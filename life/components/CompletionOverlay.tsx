@@ -2,6 +2,7 @@
 import { Ionicons } from '@/ui/icons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useIsLocked } from '@/core/lockGate';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme } from '@/ui/theme';
 
 // The back button does not dismiss it; its timer does.
@@ -9,8 +10,9 @@ const ignoreBack = () => {};
 
 export function CompletionOverlay({ visible }: { visible: boolean }) {
   const { colors } = useTheme();
+  const isLocked = useIsLocked();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+    <Modal visible={visible && !isLocked} transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View testID="completion-overlay" style={[styles.card, { backgroundColor: colors.surface }]}>
           <Ionicons name="checkmark-circle" size={56} color={colors.success} />

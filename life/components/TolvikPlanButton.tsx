@@ -13,6 +13,7 @@ import { tolvikChecklistUrl } from '../lifeTables';
 import { useLifeStore } from '../lifeStore';
 import type { TolvikPlan } from '../lifeTypes';
 import { firstChecklistId, noChecklistMessage, planHasChecklists } from '../tolvikPlan';
+import { inOwnWindow } from '@/core/ownWindow';
 
 type Props = { projectId: string; projectTitle?: string };
 
@@ -27,7 +28,7 @@ export function TolvikPlanButton({ projectId, projectTitle }: Props) {
 
   const openFirstChecklist = (made: TolvikPlan) => {
     const id = firstChecklistId(made);
-    if (id) WebBrowser.openBrowserAsync(tolvikChecklistUrl(id)).catch(() => undefined);
+    if (id) inOwnWindow(() => WebBrowser.openBrowserAsync(tolvikChecklistUrl(id))).catch(() => undefined);
     else show(noChecklistMessage(projectTitle), 'info');
   };
 

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BorderRadius, FontSize, FontWeight, Shadow, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
+import { useIsLocked } from '@/core/lockGate';
+
 import { useToast, type ToastType } from './toastStore';
 import { Ionicons } from '@/ui/icons';
 
@@ -36,6 +38,12 @@ export default function ToastContainer() {
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const id = toast?.id;
+  const isLocked = useIsLocked();
+
+  // Drawn above every screen, so the lock closes it rather than drawing over it.
+  useEffect(() => {
+    if (isLocked) hide();
+  }, [isLocked, hide]);
 
   useEffect(() => {
     if (id === undefined) return;

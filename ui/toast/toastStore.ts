@@ -1,5 +1,7 @@
-// One toast at a time; the last `show` wins.
+// One toast at a time; the last `show` wins. A toast asked for while the app lock is engaged waits until it opens.
 import { create } from 'zustand';
+
+import { whenUnlocked } from '@/core/lockGate';
 
 export type ToastType = 'success' | 'error' | 'info';
 
@@ -18,6 +20,7 @@ export type ToastState = {
 
 export const useToast = create<ToastState>()((set) => ({
   toast: null,
-  show: (message, type = 'info') => set({ toast: { id: String(Date.now()), message, type } }),
+  show: (message, type = 'info') =>
+    whenUnlocked(() => set({ toast: { id: String(Date.now()), message, type } })),
   hide: () => set({ toast: null }),
 }));

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router as navigator } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -21,7 +22,7 @@ jest.mock('@/platform/biometrics', () => ({
     hasHardware: jest.fn(async () => false),
     isEnrolled: jest.fn(async () => false),
     supportedKinds: jest.fn(async () => []),
-    authenticate: jest.fn(async () => true),
+    authenticate: jest.fn(async () => 'passed'),
   },
 }));
 
@@ -31,6 +32,8 @@ const device = biometrics as jest.Mocked<typeof biometrics>;
 const { signInAs, engineCall } = settingsEngine();
 
 const routes = {
+  index: () => <Text>start</Text>,
+  '(tabs)/profile': () => <Text>own profile</Text>,
   settings: SettingsScreen,
   '(auth)/login': () => <Text>sign-in screen</Text>,
   'edit-profile': () => <Text>edit profile screen</Text>,
@@ -134,6 +137,35 @@ describe('SettingsScreen', () => {
     expect(router.getPathname()).toBe('/login');
   });
 
+  it.each([
+    [
+      'sign-out',
+      async () => {
+        fireEvent.press(screen.getByTestId('settings-sign-out'));
+        await answer(alert, 'Sign Out');
+      },
+    ],
+    [
+      'account deletion',
+      async () => {
+        fireEvent.press(screen.getByTestId('settings-delete'));
+        await answer(alert, 'Continue');
+        await answer(prompt, 'Delete Forever', useAuthStore.getState().user?.username);
+      },
+    ],
+  ])('after %s the sign-in screen is the only screen', async (_, endSession) => {
+    await signInAs(freshName());
+    const app = renderRouter(routes, { initialUrl: '/' });
+    act(() => navigator.push('/(tabs)/profile'));
+    act(() => navigator.push('/settings'));
+    await screen.findByText('Model: Vessa Swift');
+    await endSession();
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(useAuthStore.getState().token).toBeNull();
+    expect(navigator.canGoBack()).toBe(false);
+    expect(screen.queryByText('own profile', { includeHiddenElements: true })).toBeNull();
+  });
+
   describe('account deletion', () => {
     it('shows no dialog without a username', async () => {
       await signInAs(freshName());
@@ -210,7 +242,7 @@ describe('SettingsScreen', () => {
       await waitFor(() => expect(!!screen.queryByTestId('settings-lock-switch')).toBe(hasSwitch));
     });
 
-    it('shows the stored preference and stores each move of the switch', async () => {
+    it('shows the stored preference and turns it off only after the prompt passes', async () => {
       device.hasHardware.mockResolvedValue(true);
       device.isEnrolled.mockResolvedValue(true);
       await AsyncStorage.setItem(BIOMETRIC_KEY, 'true');
@@ -218,9 +250,21 @@ describe('SettingsScreen', () => {
       await openSettings();
       const toggle = await screen.findByTestId('settings-lock-switch');
       await waitFor(() => expect(screen.getByTestId('settings-lock-switch').props.value).toBe(true));
+
+      device.authenticate.mockResolvedValueOnce('refused');
+      await act(async () => fireEvent(toggle, 'valueChange', false));
+      expect(screen.getByTestId('settings-lock-switch').props.value).toBe(true);
+      expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('true');
+
       await act(async () => fireEvent(toggle, 'valueChange', false));
       expect(screen.getByTestId('settings-lock-switch').props.value).toBe(false);
-      await waitFor(async () => expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('false'));
+      expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('false');
+      expect(device.authenticate).toHaveBeenCalledTimes(2);
+
+      await act(async () => fireEvent(toggle, 'valueChange', true));
+      expect(screen.getByTestId('settings-lock-switch').props.value).toBe(true);
+      expect(await AsyncStorage.getItem(BIOMETRIC_KEY)).toBe('true');
+      expect(device.authenticate).toHaveBeenCalledTimes(2);
     });
   });
 
