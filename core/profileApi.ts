@@ -201,7 +201,9 @@ export async function setModel(model: string): Promise<void> {
 }
 
 export async function getAvailableModels(): Promise<LlmModel[]> {
-  return recordList(await apiClient.get('/profile/llm-models/available'), 'models').map(toModel).filter(present);
+  return recordList(await apiClient.get('/profile/llm-models/available'), 'models')
+    .map(toModel)
+    .filter(present);
 }
 
 export async function getLLMModelsGrouped(): Promise<unknown[]> {

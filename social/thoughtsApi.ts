@@ -90,7 +90,11 @@ export function mapComment(value: unknown): ThoughtComment {
     id: idField(record, 'comment_id') ?? idField(record, 'id') ?? '',
     content: textField(record, 'content') ?? '',
     author: isRecord(author)
-      ? { ...author, username: idField(author, 'username') ?? '', avatar_url: textField(author, 'avatar_url') }
+      ? {
+          ...author,
+          username: idField(author, 'username') ?? '',
+          avatar_url: textField(author, 'avatar_url'),
+        }
       : { username: idField(record, 'username') ?? '', avatar_url: textField(record, 'avatar_url') },
     created_at: textField(record, 'created_at') ?? '',
   };

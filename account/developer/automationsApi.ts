@@ -1,7 +1,15 @@
 // Scheduled AI tasks that the engine keeps and runs: list, create, switch, delete and run at once.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, countField, flagField, idField, recordList, textField, type JsonRecord } from '@/core/records';
+import {
+  asRecord,
+  countField,
+  flagField,
+  idField,
+  recordList,
+  textField,
+  type JsonRecord,
+} from '@/core/records';
 
 export type AutomationInterval = 'hourly' | 'daily' | 'weekly' | 'monthly';
 

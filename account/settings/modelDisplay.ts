@@ -26,7 +26,9 @@ export const providerKey = (provider: string | undefined): string =>
 
 /** The provider's style, or the chip icon in the given colour for a provider not in the table. */
 export function providerStyle(provider: string | undefined, fallbackColor: string): ProviderStyle {
-  return PROVIDER_STYLES.get(providerKey(provider)) ?? { icon: 'hardware-chip-outline', color: fallbackColor };
+  return (
+    PROVIDER_STYLES.get(providerKey(provider)) ?? { icon: 'hardware-chip-outline', color: fallbackColor }
+  );
 }
 
 /** Every word with its first letter in capitals. */
