@@ -191,6 +191,13 @@ it.each<[string, object, string, string]>([
   expect(screen.getByTestId('profile-followers')).toHaveTextContent(count);
 });
 
+it('lists a thought without an id but opens nothing for it', async () => {
+  feeds.getUserFeed.mockResolvedValue({ thoughts: [thought('', { content: 'No id here' })], total: 1 });
+  await show();
+  fireEvent.press(screen.getByText('No id here'));
+  expect(router.push).not.toHaveBeenCalled();
+});
+
 it('sends one follow while it runs, and shows a failure', async () => {
   const pending = deferred();
   profiles.followUser.mockReturnValueOnce(pending.promise).mockRejectedValueOnce(new Error('x'));
