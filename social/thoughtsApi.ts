@@ -39,9 +39,6 @@ export type ThoughtComment = {
   created_at: string;
 };
 
-// Pictures go up with the thought, so they get the time the other uploads with pictures get.
-export const UPLOAD_TIMEOUT_MS = PICTURE_UPLOAD_TIMEOUT_MS;
-
 /** The first of `names` that holds a count; an engine may send counts as numeric texts. */
 const countOf = (record: JsonRecord, ...names: string[]): number =>
   names.map((name) => countField(record, name)).find((count) => count !== undefined) ?? 0;
@@ -158,8 +155,9 @@ export async function createThoughtWithImages(content: string, uris: readonly st
   for (const [index, uri] of uris.entries()) {
     await appendFile(form, 'images', { uri, name: `image_${index}.jpg` }, 'image/jpeg');
   }
-  // No content type of our own: the form's encoder names it together with its boundary.
-  return readThought(await apiClient.post('/thoughts/create', form, { timeout: UPLOAD_TIMEOUT_MS }));
+  // No content type of our own: the form's encoder names it together with its boundary. Pictures go up with
+  // the thought, so it gets the time the other uploads with pictures get.
+  return readThought(await apiClient.post('/thoughts/create', form, { timeout: PICTURE_UPLOAD_TIMEOUT_MS }));
 }
 
 export async function generateThought(prompt: string): Promise<Thought> {
