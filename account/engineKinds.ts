@@ -40,16 +40,16 @@ export const ENGINE_KINDS: readonly EngineKind[] = [
 export const kindOf = (key: ConnectionMode): EngineKind =>
   ENGINE_KINDS.find((kind) => kind.key === key) ?? ENGINE_KINDS[0];
 
-const RUNTIME_LABELS: Record<string, string> = {
-  cloud: 'ORVO Cloud',
-  local: 'My ORVO (local)',
-  remote: 'My Server',
-};
+const RUNTIME_LABELS = new Map<string, string>([
+  ['cloud', 'ORVO Cloud'],
+  ['local', 'My ORVO (local)'],
+  ['remote', 'My Server'],
+]);
 
 /** The label of an engine's `runtime_mode`; values without one are shown as they come. */
 export function runtimeBadge(runtimeMode: unknown): string {
   if (typeof runtimeMode !== 'string') return '';
-  return RUNTIME_LABELS[runtimeMode] ?? runtimeMode;
+  return RUNTIME_LABELS.get(runtimeMode) ?? runtimeMode;
 }
 
 /** The address a test or a pairing goes to: the hosted server for the cloud, else what was typed, trimmed. */

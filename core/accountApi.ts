@@ -4,10 +4,12 @@ import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
 import {
   asRecord,
+  countField,
+  flagField,
   idField,
   isRecord,
-  listField,
   numberField,
+  numericField,
   recordList,
   textField,
   type JsonRecord,
@@ -39,19 +41,23 @@ export type Insight = {
   viewed_at?: string;
 };
 
+/** The plan as the engine sent it: a field it left out stays out, so each reader applies its own fallback. */
 export type SubscriptionStatus = {
-  tier: string;
-  tier_display_name: string;
-  credits_balance: number;
-  credits_limit: number;
-  documents_count: number;
+  tier?: string;
+  tier_display_name?: string;
+  credits_balance?: number;
+  credits_limit?: number;
+  documents_count?: number;
   current_period_end?: string;
 };
 
 export type SubscriptionTier = {
   id: string;
   name: string;
+  /** Dollars a month, for comparing; 0 when the engine sent no readable number. */
   price: number;
+  /** The price to show, as the engine sent it. */
+  price_label: string;
   credits: number;
   storage_mb?: number;
 };
@@ -80,7 +86,7 @@ function toNotification(value: unknown): NotificationItem {
     type: textField(record, 'type') || 'notification',
     title: textField(record, 'title') ?? '',
     message: textField(record, 'message') ?? '',
-    read: record.read === true,
+    read: flagField(record, 'read') ?? false,
     ...(data ? { data } : {}),
     created_at: textField(record, 'created_at') ?? '',
   };
@@ -105,7 +111,7 @@ export const isUnreadInsight = (insight: Insight): boolean => !insight.read_at &
 export async function getNotifications(): Promise<NotificationItem[]> {
   const reply = await apiClient.get<unknown>('/notifications');
   if (!Array.isArray(reply)) throw new Error('The server sent no notification list.');
-  return reply.map(toNotification);
+  return reply.filter(isRecord).map(toNotification);
 }
 
 export async function markRead(id: string): Promise<void> {
@@ -167,36 +173,36 @@ export async function registerPushToken(token: string, platform: PushPlatform): 
 
 export async function getSubscriptionStatus(): Promise<SubscriptionStatus> {
   const reply = asRecord(await apiClient.get<unknown>('/api/stripe/subscription-status'));
-  const tier = textField(reply, 'tier') || 'free';
   return {
-    tier,
-    tier_display_name: textField(reply, 'tier_display_name') || tier,
-    credits_balance: numberField(reply, 'credits_balance') ?? 0,
-    credits_limit: numberField(reply, 'credits_limit') ?? 0,
-    documents_count: numberField(reply, 'documents_count') ?? 0,
+    tier: textField(reply, 'tier') || undefined,
+    tier_display_name: textField(reply, 'tier_display_name') || undefined,
+    credits_balance: numericField(reply, 'credits_balance'),
+    credits_limit: numericField(reply, 'credits_limit'),
+    documents_count: countField(reply, 'documents_count'),
     current_period_end: textField(reply, 'current_period_end') || undefined,
   };
 }
 
-function toTier(value: unknown): SubscriptionTier {
-  const record = asRecord(value);
+function toTier(record: JsonRecord): SubscriptionTier {
+  const price = record.price;
   return {
     id: idOf(record),
     name: textField(record, 'name') ?? '',
-    price: numberField(record, 'price') ?? 0,
-    credits: numberField(record, 'credits') ?? 0,
-    storage_mb: numberField(record, 'storage_mb'),
+    price: numericField(record, 'price') ?? 0,
+    price_label: typeof price === 'string' || typeof price === 'number' ? String(price) : '0',
+    credits: numericField(record, 'credits') ?? 0,
+    storage_mb: numericField(record, 'storage_mb'),
   };
 }
 
 export async function getSubscriptionTiers(): Promise<SubscriptionTier[]> {
-  return listField(await apiClient.get<unknown>('/api/stripe/tiers'), 'tiers').map(toTier);
+  return recordList(await apiClient.get<unknown>('/api/stripe/tiers'), 'tiers').map(toTier);
 }
 
 export async function getCreditStatus(): Promise<CreditStatus> {
   const reply = asRecord(await apiClient.get<unknown>('/credits/status'));
   return {
-    credits_balance: numberField(reply, 'credits_balance') ?? 0,
-    credits_limit: numberField(reply, 'credits_limit') ?? 0,
+    credits_balance: numericField(reply, 'credits_balance') ?? 0,
+    credits_limit: numericField(reply, 'credits_limit') ?? 0,
   };
 }

@@ -36,10 +36,12 @@ export async function buildFullUser(source: { username: string; email?: string }
   };
   const [status, profile] = await Promise.allSettled([getSubscriptionStatus(), getProfile(source.username)]);
   if (status.status === 'fulfilled') {
-    user.subscription_tier = status.value.tier;
-    user.credits_balance = status.value.credits_balance;
-    user.credits_limit = status.value.credits_limit;
-    user.documents_used = status.value.documents_count;
+    // What the plan leaves out keeps the record's own defaults.
+    const { tier, credits_balance, credits_limit, documents_count } = status.value;
+    user.subscription_tier = tier ?? user.subscription_tier;
+    user.credits_balance = credits_balance ?? user.credits_balance;
+    user.credits_limit = credits_limit ?? user.credits_limit;
+    user.documents_used = documents_count ?? user.documents_used;
   }
   if (profile.status === 'fulfilled') {
     const { display_name, bio, avatar_url, banner_url, orvo_score, created_at } = profile.value;

@@ -86,3 +86,6 @@ export const LIMITS = {
 
 /** The project the phone's push token is issued for: the build setting, else the build's own project. */
 export const PUSH_PROJECT_ID: string | undefined = extra.pushProjectId || extra.eas?.projectId || undefined;
+
+/** Uploads that carry pictures (thoughts, the avatar, the banner) get longer than the client's default. */
+export const PICTURE_UPLOAD_TIMEOUT_MS = 60_000;

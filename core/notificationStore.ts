@@ -15,6 +15,8 @@ type NotificationState = {
   notifications: NotificationItem[];
   unreadCount: number;
   isLoading: boolean;
+  /** The last fetch failed, so an empty list is not known to be an empty inbox. */
+  hasFailed: boolean;
   fetch: () => Promise<void>;
   fetchUnreadCount: () => Promise<void>;
   markRead: (id: string) => Promise<void>;
@@ -23,7 +25,7 @@ type NotificationState = {
   reset: () => void;
 };
 
-const EMPTY = { notifications: [] as NotificationItem[], unreadCount: 0, isLoading: false };
+const EMPTY = { notifications: [] as NotificationItem[], unreadCount: 0, isLoading: false, hasFailed: false };
 
 // A reply that lands after the session ended belongs to the previous account and is dropped.
 let generation = 0;
@@ -51,9 +53,9 @@ export const useNotificationStore = create<NotificationState>((set, get) => {
       const mine = generation;
       set({ isLoading: true });
       const applied = await guarded(accountApi.getNotifications, (notifications) =>
-        set({ notifications, unreadCount: countUnread(notifications), isLoading: false }),
+        set({ notifications, unreadCount: countUnread(notifications), isLoading: false, hasFailed: false }),
       );
-      if (!applied && mine === generation) set({ isLoading: false });
+      if (!applied && mine === generation) set({ isLoading: false, hasFailed: true });
     },
 
     async fetchUnreadCount() {

@@ -4,14 +4,16 @@ import { appendFile } from '@/platform/formFile';
 
 import { apiClient } from './apiClient';
 import { apiPath } from './apiPath';
+import { PICTURE_UPLOAD_TIMEOUT_MS } from './config';
 import {
   asRecord,
+  countField,
   flagField,
   idField,
   isRecord,
   listField,
-  numberField,
   numericField,
+  recordList,
   textField,
   type JsonRecord,
 } from './records';
@@ -55,7 +57,7 @@ export type LlmModel = {
   name: string;
   provider: string;
   tier: string;
-  credit_cost: number;
+  credit_cost?: number;
   context_window?: number;
   context_length?: number;
 };
@@ -64,15 +66,59 @@ export type CurrentModelReply = JsonRecord & { model?: string | { id?: string; n
 
 export type ProfileChanges = { display_name?: string; bio?: string };
 
-// Records of a list reply are passed on as the engine sent them; anything that is no record is left out.
-const records = <T>(list: unknown[]): T[] => list.filter(isRecord) as T[];
+/** A profile as the engine sent it, with the fields the screens read made sure of: texts that are no texts
+ * and counts that are no numbers read as absent. */
+export function toPublicProfile(value: unknown, username: string): PublicProfile {
+  const record = asRecord(value);
+  return {
+    ...record,
+    username: idField(record, 'username') || username,
+    display_name: textField(record, 'display_name'),
+    avatar_url: textField(record, 'avatar_url'),
+    banner_url: textField(record, 'banner_url'),
+    bio: textField(record, 'bio'),
+    followers_count: countField(record, 'followers_count'),
+    following_count: countField(record, 'following_count'),
+    orvo_score: numericField(record, 'orvo_score'),
+    created_at: textField(record, 'created_at'),
+    is_following: flagField(record, 'is_following'),
+    subscription_tier: textField(record, 'subscription_tier'),
+  };
+}
+
+/** A hit the screens can open: one without a username is left out. */
+function toSearchHit(record: JsonRecord): ProfileSearchHit | null {
+  const username = idField(record, 'username');
+  if (!username) return null;
+  return {
+    ...record,
+    username,
+    display_name: textField(record, 'display_name'),
+    avatar_url: textField(record, 'avatar_url'),
+    orvo_score: numericField(record, 'orvo_score'),
+  };
+}
+
+/** A model the sheet can offer: one without an id could not be chosen and is left out. */
+function toModel(record: JsonRecord): LlmModel | null {
+  const id = idField(record, 'id');
+  if (!id) return null;
+  return {
+    ...record,
+    id,
+    name: textField(record, 'name') ?? '',
+    provider: textField(record, 'provider') ?? '',
+    tier: textField(record, 'tier') ?? '',
+    credit_cost: numericField(record, 'credit_cost'),
+    context_window: numericField(record, 'context_window'),
+    context_length: numericField(record, 'context_length'),
+  };
+}
+
+const present = <T>(item: T | null): item is T => item !== null;
 
 export async function getProfile(username: string): Promise<PublicProfile> {
-  const reply = asRecord(await apiClient.get(apiPath`/profile/${username}`));
-  return {
-    ...reply,
-    username: textField(reply, 'username') ?? username,
-  } as PublicProfile;
+  return toPublicProfile(await apiClient.get(apiPath`/profile/${username}`), username);
 }
 
 export async function updateProfile(changes: ProfileChanges): Promise<void> {
@@ -100,7 +146,7 @@ async function uploadPicture(
   // The picker's own image type when it gives one, so a PNG is not sent labelled as a JPEG; else a JPEG.
   const mime = picked?.mimeType && EXTENSIONS[picked.mimeType] ? picked.mimeType : 'image/jpeg';
   await appendFile(form, 'file', { uri, name: `${role}.${EXTENSIONS[mime]}`, file: picked?.file }, mime);
-  return asRecord(await apiClient.post(path, form));
+  return asRecord(await apiClient.post(path, form, { timeout: PICTURE_UPLOAD_TIMEOUT_MS }));
 }
 
 export const uploadAvatar = (uri: string, picked?: PickedImage): Promise<JsonRecord> =>
@@ -128,13 +174,14 @@ export async function getFollowing(username: string): Promise<unknown[]> {
 export async function getFollowerCount(username: string): Promise<FollowCounts> {
   const reply = asRecord(await apiClient.get(apiPath`/profile/${username}/stats`));
   return {
-    followers: numberField(reply, 'followers_count') ?? numberField(reply, 'followers') ?? 0,
-    following: numberField(reply, 'following_count') ?? numberField(reply, 'following') ?? 0,
+    followers: countField(reply, 'followers_count') ?? countField(reply, 'followers') ?? 0,
+    following: countField(reply, 'following_count') ?? countField(reply, 'following') ?? 0,
   };
 }
 
 export async function searchProfiles(query: string): Promise<ProfileSearchHit[]> {
-  return records(listField(await apiClient.get('/profile/search', { params: { q: query } }), 'results'));
+  const reply = await apiClient.get('/profile/search', { params: { q: query } });
+  return recordList(reply, 'results').map(toSearchHit).filter(present);
 }
 
 export async function checkUsernameAvailability(username: string): Promise<JsonRecord> {
@@ -154,7 +201,9 @@ export async function setModel(model: string): Promise<void> {
 }
 
 export async function getAvailableModels(): Promise<LlmModel[]> {
-  return records(listField(await apiClient.get('/profile/llm-models/available'), 'models'));
+  return recordList(await apiClient.get('/profile/llm-models/available'), 'models')
+    .map(toModel)
+    .filter(present);
 }
 
 export async function getLLMModelsGrouped(): Promise<unknown[]> {

@@ -58,3 +58,9 @@ export function flagField(record: JsonRecord, name: string): boolean | undefined
 export function recordList(reply: unknown, name: string): JsonRecord[] {
   return listField(reply, name).filter(isRecord);
 }
+
+/** A count: a whole number of 0 or more, also from a numeric text; a fraction is cut, anything else is none. */
+export function countField(record: JsonRecord, name: string): number | undefined {
+  const value = numericField(record, name);
+  return value === undefined ? undefined : Math.max(0, Math.floor(value));
+}

@@ -52,6 +52,7 @@ import { CLOUD_SETTINGS, type EngineSettings } from './connection/settings';
 import { workspaceRoutes } from './workspaces/workspaces';
 import { devRoutes } from './dev/devRoutes';
 import { DevSwitches, FORBIDDEN_DETAIL } from './dev/switches';
+import { inReplyForms } from './dev/replyForms';
 import { sendError } from './base/http';
 
 export interface EngineOptions {
@@ -164,7 +165,7 @@ export async function startEngine(options: EngineOptions = {}): Promise<RunningE
     if (handleCors(req, res, engine.webOrigins)) return;
     const path = (req.url ?? '/').split('?')[0];
     if (engine.dev.isForbidden(path)) return sendError(res, 403, FORBIDDEN_DETAIL);
-    void router.handle(req, res);
+    void router.handle(req, res, (reply) => inReplyForms(path, reply, engine.dev.replyForms));
   });
   server.on('upgrade', (req, socket, head) => engine.realtime.handleUpgrade(req, socket, head));
   baseUrl = await listen(server, options.port ?? defaultPort(), host);

@@ -51,7 +51,8 @@ export function AuthorHeader({ author, name, avatarName = name, date, targetType
           {date ? <Text style={styles.date}>{date}</Text> : null}
         </View>
       </Pressable>
-      {isOwnName(currentUsername, username) ? null : (
+      {/* Content without an id cannot be reported. */}
+      {isOwnName(currentUsername, username) || !targetId ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Report or block"

@@ -1,20 +1,30 @@
 // The communities, with pull-to-refresh and a sheet that makes a new one and opens it.
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '@/core/apiError';
 import { Card } from '@/ui/Card';
 import { EmptyState } from '@/ui/EmptyState';
 import { Ionicons } from '@/ui/icons';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 
 import { createCommunity, listCommunities, type Community } from './communitiesApi';
 import { type CommunityDraft, CreateCommunitySheet, EMPTY_DRAFT } from './CreateCommunitySheet';
+import { listKey } from './listKey';
 import { communityRoute } from './socialRoutes';
 import { useScreenLoad } from './useScreenLoad';
 import { VisibilityBadge } from './VisibilityBadge';
@@ -32,12 +42,17 @@ export default function CommunitiesScreen() {
   const [isSheetOpen, setSheetOpen] = useState(false);
   const [draft, setDraft] = useState<CommunityDraft>(EMPTY_DRAFT);
   const [isCreating, setCreating] = useState(false);
-  const { isLoading, isRefreshing, refresh, live } = useScreenLoad(ALL, {
+  const hasLoaded = useRef(false);
+  const { isLoading, problem, isRefreshing, refresh, retry, live } = useScreenLoad(ALL, {
     fetch: () => listCommunities(),
-    onLoaded: setCommunities,
+    onLoaded: (list) => {
+      hasLoaded.current = true;
+      setCommunities(list);
+    },
     onFailed: () => {
       toast('Failed to load communities', 'error');
-      return undefined;
+      // Only a failed first load says so; a failed refresh keeps the list shown.
+      return hasLoaded.current ? undefined : 'failed';
     },
   });
 
@@ -56,7 +71,7 @@ export default function CommunitiesScreen() {
       setSheetOpen(false);
       setDraft(EMPTY_DRAFT);
       // Only a community that came back with an id has a screen to open.
-      if (community.id) router.push(communityRoute(String(community.id)));
+      if (community.id) router.push(communityRoute(community.id));
     } catch (caught) {
       toast(errorText(caught, 'Failed to create community'), 'error');
     } finally {
@@ -68,7 +83,8 @@ export default function CommunitiesScreen() {
     ({ item }: { item: Community }) => (
       <Card
         style={styles.card}
-        onPress={() => router.push(communityRoute(String(item.id)))}
+        // A community that came without an id has no screen to open.
+        onPress={item.id ? () => router.push(communityRoute(item.id)) : undefined}
         testID={`community-${item.id}`}
       >
         <View style={styles.row}>
@@ -86,7 +102,7 @@ export default function CommunitiesScreen() {
             ) : null}
             <View style={styles.meta}>
               <Text style={styles.members}>{item.member_count ?? 0} members</Text>
-              <VisibilityBadge visibility={String(item.visibility ?? '')} />
+              <VisibilityBadge visibility={item.visibility} />
             </View>
           </View>
           <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
@@ -109,8 +125,15 @@ export default function CommunitiesScreen() {
     </Pressable>
   );
 
+  const pull = <RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.primary} />;
   let body;
-  if (communities.length === 0) {
+  if (communities.length === 0 && problem === 'failed' && !isLoading) {
+    body = (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={pull}>
+        <LoadFailed message="Could not load communities" onRetry={retry} />
+      </ScrollView>
+    );
+  } else if (communities.length === 0) {
     body = isLoading ? (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} testID="communities-loading" />
@@ -128,11 +151,9 @@ export default function CommunitiesScreen() {
     body = (
       <FlashList
         data={communities}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={(item, index) => listKey(item.id, index)}
         renderItem={renderItem}
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={refresh} tintColor={colors.primary} />
-        }
+        refreshControl={pull}
         contentContainerStyle={{ paddingTop: Spacing.sm, paddingBottom: insets.bottom + Spacing.xl }}
       />
     );
@@ -158,6 +179,7 @@ const makeStyles = (colors: ThemeColors) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    grow: { flexGrow: 1 },
     add: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
     card: { marginHorizontal: Spacing.lg, marginBottom: Spacing.md, padding: Spacing.md },
     row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },

@@ -15,6 +15,7 @@ import { FontSize, FontWeight, HitSlop, Spacing, useTheme, type ThemeColors } fr
 import type { CommunityPost } from './communitiesApi';
 import { AuthorHeader } from './AuthorHeader';
 import { openReportReasons } from './contentMenu';
+import { listKey } from './listKey';
 import { PostComposerSheet } from './PostComposerSheet';
 import { shortDate } from './socialFormat';
 import { useCommunityDetail } from './useCommunityDetail';
@@ -86,7 +87,7 @@ export default function CommunityDetailScreen({ id }: { id: string }) {
         accessibilityRole="button"
         accessibilityLabel="Report community"
         hitSlop={HitSlop}
-        onPress={() => openReportReasons('community', String(community.id))}
+        onPress={() => openReportReasons('community', community.id || id)}
       >
         <Ionicons name="flag-outline" size={20} color={colors.textMuted} />
       </Pressable>
@@ -113,7 +114,7 @@ export default function CommunityDetailScreen({ id }: { id: string }) {
         <View style={styles.headText}>
           <Text style={styles.name}>{community.name}</Text>
           <View style={styles.meta}>
-            <VisibilityBadge visibility={String(community.visibility ?? '')} />
+            <VisibilityBadge visibility={community.visibility} />
             <Text style={styles.members}>{community.member_count ?? 0} members</Text>
           </View>
         </View>
@@ -135,7 +136,7 @@ export default function CommunityDetailScreen({ id }: { id: string }) {
     <>
       <FlashList
         data={shownPosts}
-        keyExtractor={(post) => post.id}
+        keyExtractor={(post, index) => listKey(post.id, index)}
         renderItem={renderPost}
         ListHeaderComponent={head}
         ListEmptyComponent={
@@ -184,7 +185,7 @@ const PostCard = memo(function PostCard({ post, styles }: PostProps) {
         targetType="community_post"
         targetId={post.id}
       />
-      <Text style={styles.content}>{String(post.content ?? '')}</Text>
+      <Text style={styles.content}>{post.content ?? ''}</Text>
     </Card>
   );
 });

@@ -10,6 +10,7 @@ import { getFeaturedOrvos, type FeaturedOrvo, type ProfileSearchHit } from '@/co
 import { Avatar } from '@/ui/Avatar';
 import { Badge } from '@/ui/Badge';
 import { Card } from '@/ui/Card';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SearchField } from '@/ui/SearchField';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
@@ -17,6 +18,7 @@ import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
 import { flipLike, updateById } from './feedState';
 import { useFeedStore } from './feedStore';
+import { listKey } from './listKey';
 import { ThoughtCard } from './ThoughtCard';
 import { userRoute } from './socialRoutes';
 import type { Thought } from './thoughtsApi';
@@ -39,6 +41,7 @@ export default function DiscoverScreen() {
   const fetchFeed = useFeedStore((state) => state.fetchFeed);
   const loadMore = useFeedStore((state) => state.loadMore);
   const toggleLike = useFeedStore((state) => state.toggleLike);
+  const feedFailed = useFeedStore((state) => state.hasFailed && !state.isLoading);
   const [tab, setTab] = useState<BrowseTab>('feed');
   const [kind, setKind] = useState<ResultKind>('people');
   const [featured, setFeatured] = useState<FeaturedOrvo[]>([]);
@@ -146,7 +149,7 @@ export default function DiscoverScreen() {
           <FlashList
             key="thoughts"
             data={shownResults}
-            keyExtractor={(thought) => thought.id}
+            keyExtractor={(thought, index) => listKey(thought.id, index)}
             renderItem={renderResultCard}
             contentContainerStyle={listPadding}
           />
@@ -162,10 +165,15 @@ export default function DiscoverScreen() {
             key="feed"
             testID="discover-feed"
             data={shownFeed}
-            keyExtractor={(thought) => thought.id}
+            keyExtractor={(thought, index) => listKey(thought.id, index)}
             renderItem={renderFeedCard}
             onEndReached={() => void loadMore()}
             onEndReachedThreshold={0.3}
+            ListEmptyComponent={
+              feedFailed ? (
+                <LoadFailed message="Could not load the feed" onRetry={() => void fetchFeed()} />
+              ) : null
+            }
             refreshControl={
               <RefreshControl
                 refreshing={isRefreshing}

@@ -8,17 +8,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotificationStore, type NotificationItem } from '@/core/notificationStore';
 import { EmptyState } from '@/ui/EmptyState';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { Ionicons } from '@/ui/icons';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
+import { listKey } from './listKey';
 import { notificationIcon, notificationTarget } from './notificationRows';
 import { relativeTime } from './socialFormat';
 
 const MARK_ALL_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 function open(item: NotificationItem) {
-  if (!item.read) void useNotificationStore.getState().markRead(item.id);
+  // One without an id has no path to mark it read by.
+  if (!item.read && item.id) void useNotificationStore.getState().markRead(item.id);
   const target = notificationTarget(item);
   if (target) router.push(target);
 }
@@ -30,6 +33,7 @@ export default function NotificationsScreen() {
   const notifications = useNotificationStore((state) => state.notifications);
   const unreadCount = useNotificationStore((state) => state.unreadCount);
   const isLoading = useNotificationStore((state) => state.isLoading);
+  const hasFailed = useNotificationStore((state) => state.hasFailed);
   const fetch = useNotificationStore((state) => state.fetch);
   const markAllRead = useNotificationStore((state) => state.markAllRead);
 
@@ -65,18 +69,22 @@ export default function NotificationsScreen() {
     body = (
       <FlashList
         data={notifications}
-        keyExtractor={(item) => item.id}
+        keyExtractor={(item, index) => listKey(item.id, index)}
         renderItem={renderItem}
         refreshControl={
           <RefreshControl refreshing={isLoading} onRefresh={() => void fetch()} tintColor={colors.primary} />
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <EmptyState
-              icon="notifications-off-outline"
-              title="No notifications"
-              message="You're all caught up."
-            />
+            {hasFailed ? (
+              <LoadFailed message="Could not load notifications" onRetry={() => void fetch()} />
+            ) : (
+              <EmptyState
+                icon="notifications-off-outline"
+                title="No notifications"
+                message="You're all caught up."
+              />
+            )}
           </View>
         }
         contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.lg }}

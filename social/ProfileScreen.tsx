@@ -22,6 +22,7 @@ import { Ionicons, type IconName } from '@/ui/icons';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
+import { listKey } from './listKey';
 import { ProfileIdentity } from './ProfileIdentity';
 import { EditProfilePill, ProfilePill } from './ProfilePill';
 import { monthYear } from './socialFormat';
@@ -60,9 +61,9 @@ function OwnProfile({ user }: { user: AuthUser | null }) {
   ] as const;
 
   const cards = (thoughts: Thought[]) =>
-    thoughts.map((thought) => (
+    thoughts.map((thought, index) => (
       <ThoughtCard
-        key={thought.id}
+        key={listKey(thought.id, index)}
         thought={thought}
         onLike={(id) => void view.like(id)}
         pictures="profile"

@@ -27,6 +27,8 @@ type Props = { thought: Thought; onLike: (id: string) => void; pictures?: keyof 
 export const ThoughtCard = memo(function ThoughtCard({ thought, onLike, pictures = 'feed' }: Props) {
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
+  // A thought that came without an id cannot be liked or opened.
+  const hasId = thought.id !== '';
 
   return (
     <Card style={styles.card} testID={`thought-card-${thought.id}`}>
@@ -57,7 +59,7 @@ export const ThoughtCard = memo(function ThoughtCard({ thought, onLike, pictures
           color={thought.is_liked ? colors.error : colors.textMuted}
           count={thought.likes_count}
           accessibilityLabel={thought.is_liked ? 'Unlike' : 'Like'}
-          onPress={() => onLike(thought.id)}
+          onPress={hasId ? () => onLike(thought.id) : undefined}
         />
         <ThoughtActionButton
           testID={`thought-comments-${thought.id}`}
@@ -65,7 +67,7 @@ export const ThoughtCard = memo(function ThoughtCard({ thought, onLike, pictures
           color={colors.textMuted}
           count={thought.comments_count}
           accessibilityLabel="Comments"
-          onPress={() => router.push(thoughtRoute(thought.id))}
+          onPress={hasId ? () => router.push(thoughtRoute(thought.id)) : undefined}
         />
         <ThoughtActionButton
           icon="repeat"

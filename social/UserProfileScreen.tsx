@@ -23,6 +23,7 @@ import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/
 
 import { openContentMenu } from './contentMenu';
 import { leaveScreen } from './leaveScreen';
+import { listKey } from './listKey';
 import { isOwnName } from './ownContent';
 import { ProfileIdentity } from './ProfileIdentity';
 import { EditProfilePill } from './ProfilePill';
@@ -191,13 +192,13 @@ export default function UserProfileScreen({ username }: { username: string }) {
               <Text style={styles.muted}>No thoughts yet</Text>
             </View>
           ) : (
-            view.thoughts.map((thought) => (
+            view.thoughts.map((thought, index) => (
               <ThoughtRow
-                key={thought.id}
+                key={listKey(thought.id, index)}
                 thought={thought}
                 styles={styles}
                 colors={colors}
-                onLongPress={isOwn ? undefined : () => openMenu('thought', thought.id)}
+                onLongPress={isOwn || !thought.id ? undefined : () => openMenu('thought', thought.id)}
               />
             ))
           )}
@@ -220,6 +221,8 @@ function ThoughtRow({ thought, styles, colors, onLongPress }: RowProps) {
       testID={`profile-thought-${thought.id}`}
       accessibilityRole="button"
       accessibilityHint={onLongPress ? 'Long press to report' : undefined}
+      // A thought that came without an id has no screen to open.
+      disabled={!thought.id}
       onPress={() => router.push(thoughtRoute(thought.id))}
       onLongPress={onLongPress}
       style={styles.row}

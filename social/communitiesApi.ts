@@ -1,13 +1,15 @@
 // Communities on the active engine: the list, one community, creating, joining and leaving, and its posts.
-// Communities are kept as the engine sent them; posts get a sure `id` and `author`.
+// Communities are kept as the engine sent them with the fields the screens read made sure of; posts get a sure
+// `id` and `author`. A record without an id gets the empty text, and the screens offer no action on it.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import {
   asRecord,
+  countField,
+  flagField,
   idField,
   isRecord,
-  listField,
-  numberField,
+  recordList,
   textField,
   type JsonRecord,
 } from '@/core/records';
@@ -49,31 +51,51 @@ export const COMMUNITY_VISIBILITIES: readonly {
 export const visibilityTone = (visibility: string): 'success' | 'warning' =>
   visibility === 'public' ? 'success' : 'warning';
 
+export function toCommunity(value: unknown): Community {
+  const record = asRecord(value);
+  return {
+    ...record,
+    id: idField(record, 'id') ?? '',
+    name: textField(record, 'name') ?? '',
+    description: textField(record, 'description'),
+    visibility: textField(record, 'visibility') ?? '',
+    member_count: countField(record, 'member_count'),
+    is_member: flagField(record, 'is_member'),
+  };
+}
+
 export function toCommunityPost(value: unknown): CommunityPost {
   const record = asRecord(value);
   const author = record.author;
   return {
     ...record,
     id: idField(record, 'id') ?? idField(record, 'post_id') ?? '',
+    content: textField(record, 'content'),
+    created_at: textField(record, 'created_at'),
     author: isRecord(author)
-      ? ({ ...author, username: textField(author, 'username') ?? '' } as CommunityAuthor)
+      ? {
+          ...author,
+          username: idField(author, 'username') ?? '',
+          display_name: textField(author, 'display_name'),
+          avatar_url: textField(author, 'avatar_url'),
+        }
       : {
-          username: textField(record, 'username') ?? idField(record, 'user_id') ?? '',
-          ...(textField(record, 'avatar_url') ? { avatar_url: textField(record, 'avatar_url') } : {}),
+          username: idField(record, 'username') ?? idField(record, 'user_id') ?? '',
+          avatar_url: textField(record, 'avatar_url'),
         },
   };
 }
 
 export async function listCommunities(): Promise<Community[]> {
-  return listField(await apiClient.get('/communities'), 'communities').filter(isRecord) as Community[];
+  return recordList(await apiClient.get('/communities'), 'communities').map(toCommunity);
 }
 
 export async function getCommunity(id: string): Promise<Community> {
-  return asRecord(await apiClient.get(apiPath`/communities/${id}`)) as Community;
+  return toCommunity(await apiClient.get(apiPath`/communities/${id}`));
 }
 
 export async function createCommunity(body: NewCommunity): Promise<Community> {
-  return asRecord(await apiClient.post('/communities/', body)) as Community;
+  return toCommunity(await apiClient.post('/communities/', body));
 }
 
 export async function joinCommunity(id: string): Promise<void> {
@@ -90,9 +112,8 @@ export async function getCommunityPosts(
 ): Promise<{ posts: CommunityPost[]; total: number }> {
   const reply = await apiClient.get(apiPath`/communities/${id}/posts`, { params: { page } });
   const record = asRecord(reply);
-  const list = Array.isArray(record.posts) ? record.posts : Array.isArray(reply) ? reply : [];
-  const posts = list.map(toCommunityPost);
-  const total = numberField(record, 'total') ?? numberField(asRecord(record.pagination), 'total_count');
+  const posts = recordList(reply, 'posts').map(toCommunityPost);
+  const total = countField(record, 'total') ?? countField(asRecord(record.pagination), 'total_count');
   return { posts, total: total ?? posts.length };
 }
 

@@ -1,4 +1,5 @@
-// The feed's list rules, without the store: a like flipped and put back, a repost marked, paging's end.
+// The feed's list rules, without the store: a like flipped and put back, a repost marked, pages merged by id,
+// paging's end.
 import type { Thought } from './thoughtsApi';
 
 export type LikeMark = Pick<Thought, 'is_liked' | 'likes_count'>;
@@ -21,6 +22,19 @@ export function updateById(list: Thought[], id: string, change: (thought: Though
   const next = [...list];
   next[index] = change(list[index]);
   return next;
+}
+
+/** The list with a further page after it; a thought already listed (posted between the two pages) is left
+ * out, so no thought shows twice. Thoughts without an id cannot be matched and are all kept. */
+export function appendPage(list: Thought[], page: Thought[]): Thought[] {
+  const listed = new Set(list.map((thought) => thought.id));
+  const added = page.filter((thought) => {
+    if (thought.id === '') return true;
+    if (listed.has(thought.id)) return false;
+    listed.add(thought.id);
+    return true;
+  });
+  return [...list, ...added];
 }
 
 /** Whether a further page exists: fewer loaded than the engine counts, and the last page was not empty. */

@@ -5,13 +5,20 @@ import { create } from 'zustand';
 
 import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 
-import { flipLike, hasMorePages, markReposted, updateById } from './feedState';
+import { appendPage, flipLike, hasMorePages, markReposted, updateById } from './feedState';
 import * as api from './thoughtsApi';
 import type { Thought } from './thoughtsApi';
 
 export const FEED_PAGE_SIZE = 20;
 
-type FeedData = { thoughts: Thought[]; isLoading: boolean; page: number; hasMore: boolean };
+type FeedData = {
+  thoughts: Thought[];
+  isLoading: boolean;
+  page: number;
+  hasMore: boolean;
+  /** The last first-page load failed, so an empty list is not known to be an empty feed. */
+  hasFailed: boolean;
+};
 
 export type FeedState = FeedData & {
   fetchFeed: () => Promise<void>;
@@ -25,7 +32,13 @@ export type FeedState = FeedData & {
   reset: () => void;
 };
 
-const initial = (): FeedData => ({ thoughts: [], isLoading: false, page: 1, hasMore: true });
+const initial = (): FeedData => ({
+  thoughts: [],
+  isLoading: false,
+  page: 1,
+  hasMore: true,
+  hasFailed: false,
+});
 
 // Bumped by every reset: work begun for the previous account must not write into this one's feed.
 let session = 0;
@@ -41,16 +54,18 @@ export const useFeedStore = create<FeedState>()((set, get) => {
     try {
       const reply = await api.getFeed(page, FEED_PAGE_SIZE);
       if (started !== session || mine !== latestLoad) return;
-      const thoughts = append ? [...get().thoughts, ...reply.thoughts] : reply.thoughts;
+      const thoughts = append ? appendPage(get().thoughts, reply.thoughts) : reply.thoughts;
       set({
         thoughts,
         page,
         hasMore: hasMorePages(thoughts.length, reply.total, reply.thoughts.length),
         isLoading: false,
+        ...(append ? {} : { hasFailed: false }),
       });
     } catch {
       // A failed load keeps the list and the page, so the next end of the list asks for the same page again.
-      if (started === session && mine === latestLoad) set({ isLoading: false });
+      if (started === session && mine === latestLoad)
+        set({ isLoading: false, ...(append ? {} : { hasFailed: true }) });
     }
   }
 

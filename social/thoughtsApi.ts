@@ -2,7 +2,17 @@
 // the plain records below. Failures reach the caller as the HTTP client raised them.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, isRecord, type JsonRecord } from '@/core/records';
+import { PICTURE_UPLOAD_TIMEOUT_MS } from '@/core/config';
+import {
+  asRecord,
+  countField,
+  flagField,
+  idField,
+  isRecord,
+  recordList,
+  textField,
+  type JsonRecord,
+} from '@/core/records';
 import { appendFile } from '@/platform/formFile';
 
 export type ThoughtAuthor = { username: string; display_name?: string; avatar_url?: string };
@@ -29,116 +39,79 @@ export type ThoughtComment = {
   created_at: string;
 };
 
-// Pictures go up with the thought, so they get the time the other uploads with pictures get.
-export const UPLOAD_TIMEOUT_MS = 60_000;
-
-/** The first of `names` the engine sent with a value; an empty text, a 0 or a false counts as sent. */
-function present(record: JsonRecord, ...names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-}
-
-function count(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.floor(number) : 0;
-}
-
-function optionalText(record: JsonRecord, name: string): { [key: string]: string } {
-  const value = text(present(record, name));
-  return value === undefined ? {} : { [name]: value };
-}
+/** The first of `names` that holds a count; an engine may send counts as numeric texts. */
+const countOf = (record: JsonRecord, ...names: string[]): number =>
+  names.map((name) => countField(record, name)).find((count) => count !== undefined) ?? 0;
 
 function authorOf(record: JsonRecord): ThoughtAuthor {
-  const author = present(record, 'author');
+  const author = record.author;
   if (isRecord(author)) {
     return {
       ...author,
-      username: text(present(author, 'username')) ?? '',
-      ...optionalText(author, 'display_name'),
-      ...optionalText(author, 'avatar_url'),
+      username: idField(author, 'username') ?? '',
+      display_name: textField(author, 'display_name'),
+      avatar_url: textField(author, 'avatar_url'),
     };
   }
   // Older engines send the author's name in place of the record.
   if (typeof author === 'string') return { username: author };
-  const flatName = text(present(record, 'username'));
-  const username = flatName ?? text(present(record, 'user_id')) ?? 'Unknown';
-  const displayName = text(present(record, 'display_name')) ?? flatName;
-  const avatar = text(present(record, 'avatar_url'));
+  const flatName = idField(record, 'username');
   return {
-    username,
-    ...(displayName === undefined ? {} : { display_name: displayName }),
-    ...(avatar === undefined ? {} : { avatar_url: avatar }),
+    username: flatName ?? idField(record, 'user_id') ?? 'Unknown',
+    display_name: textField(record, 'display_name') ?? flatName,
+    avatar_url: textField(record, 'avatar_url'),
   };
 }
 
 export function mapThought(value: unknown, now: () => Date = () => new Date()): Thought {
   const record = asRecord(value);
-  const images = present(record, 'images');
+  const images = record.images;
   return {
-    id: text(present(record, 'thought_id', 'id')) ?? '',
+    id: idField(record, 'thought_id') ?? idField(record, 'id') ?? '',
     author: authorOf(record),
-    content: text(present(record, 'content')) ?? '',
+    content: textField(record, 'content') ?? '',
     images: Array.isArray(images) ? images.filter((uri): uri is string => typeof uri === 'string') : [],
-    likes_count: count(present(record, 'like_count', 'likes_count')),
-    comments_count: count(present(record, 'comment_count', 'comments_count')),
-    reposts_count: count(present(record, 'repost_count', 'reposts_count')),
-    is_liked: present(record, 'is_liked') === true,
-    is_reposted: present(record, 'is_reposted') === true,
-    created_at: text(present(record, 'created_at')) ?? now().toISOString(),
+    likes_count: countOf(record, 'like_count', 'likes_count'),
+    comments_count: countOf(record, 'comment_count', 'comments_count'),
+    reposts_count: countOf(record, 'repost_count', 'reposts_count'),
+    is_liked: flagField(record, 'is_liked') ?? false,
+    is_reposted: flagField(record, 'is_reposted') ?? false,
+    created_at: textField(record, 'created_at') ?? now().toISOString(),
   };
 }
 
 export function mapComment(value: unknown): ThoughtComment {
   const record = asRecord(value);
-  const author = present(record, 'author');
-  const avatar = text(present(record, 'avatar_url'));
+  const author = record.author;
   return {
-    id: text(present(record, 'comment_id', 'id')) ?? '',
-    content: text(present(record, 'content')) ?? '',
+    id: idField(record, 'comment_id') ?? idField(record, 'id') ?? '',
+    content: textField(record, 'content') ?? '',
     author: isRecord(author)
       ? {
           ...author,
-          username: text(present(author, 'username')) ?? '',
-          ...optionalText(author, 'avatar_url'),
+          username: idField(author, 'username') ?? '',
+          avatar_url: textField(author, 'avatar_url'),
         }
-      : {
-          username: text(present(record, 'username')) ?? '',
-          ...(avatar === undefined ? {} : { avatar_url: avatar }),
-        },
-    created_at: text(present(record, 'created_at')) ?? '',
+      : { username: idField(record, 'username') ?? '', avatar_url: textField(record, 'avatar_url') },
+    created_at: textField(record, 'created_at') ?? '',
   };
 }
 
-function pageThoughts(reply: unknown): Thought[] {
-  const record = asRecord(reply);
-  const list = Array.isArray(record.thoughts) ? record.thoughts : Array.isArray(reply) ? reply : [];
-  return list.map((item) => mapThought(item));
-}
-
-function wholeOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : fallback;
-}
+const pageThoughts = (reply: unknown): Thought[] =>
+  recordList(reply, 'thoughts').map((item) => mapThought(item));
 
 /** Feeds name the total inside `pagination`, else beside the list, else it is what came. */
 export function readFeedPage(reply: unknown): ThoughtPage {
   const thoughts = pageThoughts(reply);
   const record = asRecord(reply);
-  const fromPagination = present(asRecord(record.pagination), 'total_count');
-  return { thoughts, total: wholeOr(fromPagination ?? present(record, 'total'), thoughts.length) };
+  const total = countField(asRecord(record.pagination), 'total_count') ?? countField(record, 'total');
+  return { thoughts, total: total ?? thoughts.length };
 }
 
 /** The liked and reposted lists give their total beside the list only. */
 export function readListPage(reply: unknown): ThoughtPage {
   const thoughts = pageThoughts(reply);
-  return { thoughts, total: wholeOr(present(asRecord(reply), 'total'), thoughts.length) };
+  return { thoughts, total: countField(asRecord(reply), 'total') ?? thoughts.length };
 }
 
 /** A single thought: a reply that is no object at all is a failure, not an empty thought. */
@@ -182,8 +155,9 @@ export async function createThoughtWithImages(content: string, uris: readonly st
   for (const [index, uri] of uris.entries()) {
     await appendFile(form, 'images', { uri, name: `image_${index}.jpg` }, 'image/jpeg');
   }
-  // No content type of our own: the form's encoder names it together with its boundary.
-  return readThought(await apiClient.post('/thoughts/create', form, { timeout: UPLOAD_TIMEOUT_MS }));
+  // No content type of our own: the form's encoder names it together with its boundary. Pictures go up with
+  // the thought, so it gets the time the other uploads with pictures get.
+  return readThought(await apiClient.post('/thoughts/create', form, { timeout: PICTURE_UPLOAD_TIMEOUT_MS }));
 }
 
 export async function generateThought(prompt: string): Promise<Thought> {
@@ -217,9 +191,7 @@ export function shareThoughtExternal(id: string): Promise<unknown> {
 }
 
 export async function getComments(id: string): Promise<ThoughtComment[]> {
-  const reply = await apiClient.get(apiPath`/thoughts/${id}/comments`);
-  const list = Array.isArray(reply) ? reply : asRecord(reply).comments;
-  return Array.isArray(list) ? list.map(mapComment) : [];
+  return recordList(await apiClient.get(apiPath`/thoughts/${id}/comments`), 'comments').map(mapComment);
 }
 
 export async function addComment(id: string, content: string): Promise<void> {

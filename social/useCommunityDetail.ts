@@ -37,9 +37,11 @@ export function useCommunityDetail(id: string) {
     busy.current = true;
     setJoining(true);
     const leaving = community.is_member === true;
+    // A community sent back without an id is still the one this screen was opened for.
+    const target = community.id || id;
     try {
-      if (leaving) await api.leaveCommunity(String(community.id));
-      else await api.joinCommunity(String(community.id));
+      if (leaving) await api.leaveCommunity(target);
+      else await api.joinCommunity(target);
       if (live.current) {
         setCommunity((current) =>
           current
@@ -58,7 +60,7 @@ export function useCommunityDetail(id: string) {
       busy.current = false;
       if (live.current) setJoining(false);
     }
-  }, [community, live]);
+  }, [community, id, live]);
 
   /** Resolves true once the post is made, so the composer can close. */
   const post = useCallback(

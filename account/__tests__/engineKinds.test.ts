@@ -8,6 +8,8 @@ describe('runtimeBadge', () => {
     ['local', 'My ORVO (local)'],
     ['remote', 'My Server'],
     ['edge-box', 'edge-box'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
     [undefined, ''],
   ])('labels %s as %j', (mode, label) => {
     expect(runtimeBadge(mode)).toBe(label);

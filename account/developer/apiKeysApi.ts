@@ -1,7 +1,16 @@
 // The developer keys of the signed-in user: list, create (the only reply that holds the full key) and revoke.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, idField, isRecord, numberField, textField, type JsonRecord } from '@/core/records';
+import {
+  asRecord,
+  countField,
+  flagField,
+  idField,
+  isRecord,
+  numericField,
+  textField,
+  type JsonRecord,
+} from '@/core/records';
 
 export type ApiKey = {
   id: string;
@@ -31,9 +40,9 @@ function toApiKey(record: JsonRecord): ApiKey {
     scopes: texts(record.scopes),
     created_at: timeText(record, 'created_at'),
     last_used_at: timeText(record, 'last_used_at'),
-    is_active: record.is_active === true,
-    total_requests: numberField(record, 'total_requests') ?? 0,
-    total_credits_used: numberField(record, 'total_credits_used') ?? 0,
+    is_active: flagField(record, 'is_active') ?? false,
+    total_requests: countField(record, 'total_requests') ?? 0,
+    total_credits_used: numericField(record, 'total_credits_used') ?? 0,
   };
 }
 

@@ -3,10 +3,10 @@ import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import {
   asRecord,
+  countField,
+  flagField,
   idField,
-  isRecord,
-  listField,
-  numberField,
+  recordList,
   textField,
   type JsonRecord,
 } from '@/core/records';
@@ -35,17 +35,15 @@ export function toAutomation(value: unknown): Automation {
     id: idField(record, 'id') ?? '',
     task: textField(record, 'task') ?? '',
     interval: textField(record, 'interval') ?? '',
-    enabled: record.enabled === true,
+    enabled: flagField(record, 'enabled') ?? false,
     next_run_at: textField(record, 'next_run_at') || null,
-    total_runs: numberField(record, 'total_runs') ?? 0,
+    total_runs: countField(record, 'total_runs') ?? 0,
     last_result: textField(record, 'last_result') || null,
   };
 }
 
 export async function listAutomations(): Promise<Automation[]> {
-  return listField(await apiClient.get<unknown>('/api/automations'), 'automations')
-    .filter(isRecord)
-    .map(toAutomation);
+  return recordList(await apiClient.get<unknown>('/api/automations'), 'automations').map(toAutomation);
 }
 
 export async function createAutomation(body: NewAutomation): Promise<Automation> {

@@ -30,13 +30,14 @@ export const INTERVAL_OPTIONS: readonly { label: string; value: AutomationInterv
 
 /** The badge colour of an interval; one the app does not know takes the muted text colour. */
 export function intervalColor(interval: string, colors: ThemeColors): string {
-  const table: Record<string, string> = {
-    hourly: colors.accent,
-    daily: colors.success,
-    weekly: colors.warning,
-    monthly: colors.primary,
-  };
-  return table[interval] ?? colors.textMuted;
+  // A Map, so an engine's value such as "constructor" finds no inherited member.
+  const table = new Map<string, string>([
+    ['hourly', colors.accent],
+    ['daily', colors.success],
+    ['weekly', colors.warning],
+    ['monthly', colors.primary],
+  ]);
+  return table.get(interval) ?? colors.textMuted;
 }
 
 /** "in 5m", "in 3h", "in 2d", "Overdue"; "Not scheduled" without a time, "Unknown" for one that does not parse. */
@@ -113,12 +114,12 @@ export function formatLastSync(lastSyncAt: string | null, now: number): string {
   return `${Math.floor(seconds / 86400)}d ago`;
 }
 
-const PROVIDER_ICONS: Record<string, IconName> = {
-  google: 'logo-google',
-  microsoft: 'logo-microsoft',
-  apple: 'logo-apple',
-  dropbox: 'logo-dropbox',
-  github: 'logo-github',
-};
+const PROVIDER_ICONS = new Map<string, IconName>([
+  ['google', 'logo-google'],
+  ['microsoft', 'logo-microsoft'],
+  ['apple', 'logo-apple'],
+  ['dropbox', 'logo-dropbox'],
+  ['github', 'logo-github'],
+]);
 
-export const providerIcon = (provider: string): IconName => PROVIDER_ICONS[provider] ?? 'cloud-outline';
+export const providerIcon = (provider: string): IconName => PROVIDER_ICONS.get(provider) ?? 'cloud-outline';

@@ -1,7 +1,7 @@
 // Outside accounts connected to the engine: the providers' states, a sync at once, and disconnecting.
 import { apiClient } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
-import { asRecord, isRecord, textField, type JsonRecord } from '@/core/records';
+import { asRecord, flagField, isRecord, textField, type JsonRecord } from '@/core/records';
 
 export type IntegrationProvider = {
   provider: string;
@@ -29,12 +29,12 @@ function toProvider(record: JsonRecord): IntegrationProvider {
   return {
     provider,
     display_name: textField(record, 'display_name') || provider,
-    configured: record.configured === true,
+    configured: flagField(record, 'configured') ?? false,
     auth: textField(record, 'auth') ?? '',
     status: textField(record, 'status') ?? '',
-    connected: record.connected === true,
-    calendar: record.calendar === true,
-    files: record.files === true,
+    connected: flagField(record, 'connected') ?? false,
+    calendar: flagField(record, 'calendar') ?? false,
+    files: flagField(record, 'files') ?? false,
     blurb: textField(record, 'blurb') ?? '',
     account_label: textField(record, 'account_label') || null,
     last_sync_at: textField(record, 'last_sync_at') || null,
@@ -47,7 +47,7 @@ function toProvider(record: JsonRecord): IntegrationProvider {
 export async function listIntegrations(): Promise<IntegrationsOverview> {
   const reply = asRecord(await apiClient.get<unknown>('/integrations'));
   return {
-    integrations_enabled: reply.integrations_enabled === true,
+    integrations_enabled: flagField(reply, 'integrations_enabled') ?? false,
     // A provider without a key could not be synced or told apart, so it is left out.
     providers: list(reply.providers)
       .filter(isRecord)

@@ -31,6 +31,8 @@ import {
   currentTierId,
   offerButton,
   planName,
+  priceText,
+  renewalLine,
   storageLine,
   upgradeMessage,
 } from './billingDisplay';
@@ -122,6 +124,7 @@ export default function BillingScreen() {
   };
 
   const currentTier = currentTierId(status, user);
+  const renewal = renewalLine(status?.current_period_end);
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]} testID="billing-screen">
@@ -150,11 +153,7 @@ export default function BillingScreen() {
           <Text style={styles.muted}>Current Plan</Text>
           <Text style={styles.planName}>{planName(status, user)}</Text>
           <Text style={styles.text}>{creditsLine(status, user)}</Text>
-          {status?.current_period_end ? (
-            <Text style={styles.muted}>
-              Renews {new Date(status.current_period_end).toLocaleDateString()}
-            </Text>
-          ) : null}
+          {renewal ? <Text style={styles.muted}>{renewal}</Text> : null}
         </View>
 
         <Text style={styles.section} accessibilityRole="header">
@@ -184,7 +183,7 @@ export default function BillingScreen() {
                 {isCurrent ? <Badge label="Current" color={colors.success} textColor={colors.white} /> : null}
               </View>
               <Text style={styles.price}>
-                ${tier.price}
+                ${priceText(tier)}
                 <Text style={styles.perMonth}>/mo</Text>
               </Text>
               <Text style={styles.text}>{creditsPerMonth(tier.credits)}</Text>

@@ -10,7 +10,15 @@ export type PlanStatus = {
   current_period_end?: string;
 };
 
-export type PlanOffer = { id: string; name: string; price: number; credits?: number; storage_mb?: number };
+export type PlanOffer = {
+  id: string;
+  name: string;
+  price: number;
+  /** The price as the engine sent it (a number or a text); the number stands in when it is missing. */
+  price_label?: string;
+  credits?: number;
+  storage_mb?: number;
+};
 
 type UserPlan = Pick<AuthUser, 'subscription_tier' | 'credits_balance' | 'credits_limit'> | null;
 
@@ -46,8 +54,17 @@ export function changedPaidTier(previous: string | undefined, next: PlanStatus |
   return tier && tier !== 'free' && tier !== previous ? tier : null;
 }
 
+/** The price as the engine sent it, for "$…/mo". */
+export const priceText = (offer: PlanOffer): string => offer.price_label ?? String(offer.price);
+
+/** "Renews <date>" in the device's locale; nothing for a missing time or one that does not parse. */
+export function renewalLine(periodEnd: string | undefined): string {
+  const at = periodEnd ? Date.parse(periodEnd) : NaN;
+  return Number.isNaN(at) ? '' : `Renews ${new Date(at).toLocaleDateString()}`;
+}
+
 export const creditsPerMonth = (credits: number | undefined): string =>
   `${(credits ?? 0).toLocaleString()} credits/month`;
 
 export const upgradeMessage = (offer: PlanOffer): string =>
-  `To subscribe to the ${offer.name} plan ($${offer.price}/mo), finish on the web. When the browser closes, tap "Refresh plan" to pick up your new tier.`;
+  `To subscribe to the ${offer.name} plan ($${priceText(offer)}/mo), finish on the web. When the browser closes, tap "Refresh plan" to pick up your new tier.`;

@@ -4,28 +4,31 @@ import type { IconName } from '@/ui/icons';
 
 export type ProviderStyle = { icon: IconName; color: string };
 
-export const PROVIDER_STYLES: Readonly<Record<string, ProviderStyle>> = {
-  openai: { icon: 'sparkles', color: '#10A37F' },
-  anthropic: { icon: 'diamond-outline', color: '#D4A574' },
-  google: { icon: 'logo-google', color: '#4285F4' },
-  meta: { icon: 'logo-facebook', color: '#0084FF' },
-  mistral: { icon: 'flash-outline', color: '#FF7000' },
-  minimax: { icon: 'cube-outline', color: '#7C3AED' },
-  deepseek: { icon: 'analytics-outline', color: '#4F46E5' },
-  nvidia: { icon: 'hardware-chip-outline', color: '#76B900' },
-  stepfun: { icon: 'footsteps-outline', color: '#6366F1' },
-  xai: { icon: 'logo-twitter', color: '#000000' },
-  perplexity: { icon: 'globe-outline', color: '#5B5BD6' },
-  alibaba: { icon: 'cloud-outline', color: '#FF6A00' },
-  mistralai: { icon: 'flash-outline', color: '#FF7000' },
-};
+// A Map, so a provider such as "constructor" finds no inherited member.
+export const PROVIDER_STYLES: ReadonlyMap<string, ProviderStyle> = new Map<string, ProviderStyle>([
+  ['openai', { icon: 'sparkles', color: '#10A37F' }],
+  ['anthropic', { icon: 'diamond-outline', color: '#D4A574' }],
+  ['google', { icon: 'logo-google', color: '#4285F4' }],
+  ['meta', { icon: 'logo-facebook', color: '#0084FF' }],
+  ['mistral', { icon: 'flash-outline', color: '#FF7000' }],
+  ['minimax', { icon: 'cube-outline', color: '#7C3AED' }],
+  ['deepseek', { icon: 'analytics-outline', color: '#4F46E5' }],
+  ['nvidia', { icon: 'hardware-chip-outline', color: '#76B900' }],
+  ['stepfun', { icon: 'footsteps-outline', color: '#6366F1' }],
+  ['xai', { icon: 'logo-twitter', color: '#000000' }],
+  ['perplexity', { icon: 'globe-outline', color: '#5B5BD6' }],
+  ['alibaba', { icon: 'cloud-outline', color: '#FF6A00' }],
+  ['mistralai', { icon: 'flash-outline', color: '#FF7000' }],
+]);
 
 export const providerKey = (provider: string | undefined): string =>
   (provider ?? '').toLowerCase().replace(/\s/g, '');
 
 /** The provider's style, or the chip icon in the given colour for a provider not in the table. */
 export function providerStyle(provider: string | undefined, fallbackColor: string): ProviderStyle {
-  return PROVIDER_STYLES[providerKey(provider)] ?? { icon: 'hardware-chip-outline', color: fallbackColor };
+  return (
+    PROVIDER_STYLES.get(providerKey(provider)) ?? { icon: 'hardware-chip-outline', color: fallbackColor }
+  );
 }
 
 /** Every word with its first letter in capitals. */

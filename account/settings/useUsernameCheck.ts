@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkUsernameAvailability } from '@/core/profileApi';
+import { flagField } from '@/core/records';
 
 import { MIN_USERNAME_LENGTH } from './profileEdit';
 
@@ -37,9 +38,8 @@ export function useUsernameCheck(ownUsername: string) {
       setChecking(true);
       let outcome: Availability = 'unchecked';
       try {
-        const reply = await checkUsernameAvailability(value);
-        if (reply.available === true) outcome = 'available';
-        else if (reply.available === false) outcome = 'taken';
+        const available = flagField(await checkUsernameAvailability(value), 'available');
+        if (available !== undefined) outcome = available ? 'available' : 'taken';
       } catch {
         outcome = 'unchecked';
       }

@@ -172,10 +172,73 @@ describe('against the engine', () => {
     });
     const tiers = await accountApi.getSubscriptionTiers();
     expect(tiers.map((tier) => tier.id)).toEqual(['free', 'plus', 'pro']);
-    expect(tiers[1]).toEqual({ id: 'plus', name: 'Plus', price: 9, credits: 1500, storage_mb: 2048 });
+    expect(tiers[1]).toEqual({
+      id: 'plus',
+      name: 'Plus',
+      price: 9,
+      price_label: '9',
+      credits: 1500,
+      storage_mb: 2048,
+    });
     await expect(accountApi.getCreditStatus()).resolves.toEqual({
       credits_balance: 4250,
       credits_limit: 5000,
     });
+  });
+});
+
+describe('plan, tiers, credits and notifications in the forms an engine may send', () => {
+  beforeEach(() => setActiveBaseUrl(echo.url));
+  const json = (body: unknown) => echo.reply({ body: JSON.stringify(body) });
+
+  it.each<[string, unknown, accountApi.SubscriptionStatus]>([
+    [
+      'numbers as text',
+      { tier: 'pro', credits_balance: '12.5', credits_limit: '100', documents_count: '3' },
+      { tier: 'pro', credits_balance: 12.5, credits_limit: 100, documents_count: 3 },
+    ],
+    // Nothing filled in, so the user record's own values stand in where the engine sent none.
+    ['nothing', {}, {}],
+    ['values of another kind', { tier: 4, credits_balance: null, current_period_end: 7 }, {}],
+  ])('reads a plan with %s', async (_, body, expected) => {
+    json(body);
+    const status = await accountApi.getSubscriptionStatus();
+    expect(Object.fromEntries(Object.entries(status).filter(([, value]) => value !== undefined))).toEqual(
+      expected,
+    );
+  });
+
+  it.each<[string, unknown, Partial<accountApi.SubscriptionTier>]>([
+    ['a price as a number', { price: 9 }, { price: 9, price_label: '9' }],
+    ['a price as text', { price: '9.99' }, { price: 9.99, price_label: '9.99' }],
+    ['a price that is no number', { price: 'soon' }, { price: 0, price_label: 'soon' }],
+    ['no price', {}, { price: 0, price_label: '0' }],
+    [
+      'credits and storage as text',
+      { credits: '1500', storage_mb: '2048' },
+      { credits: 1500, storage_mb: 2048 },
+    ],
+  ])('reads a tier with %s', async (_, fields, expected) => {
+    json({ tiers: [null, { id: 'plus', name: 'Plus', ...(fields as object) }] });
+    const tiers = await accountApi.getSubscriptionTiers();
+    expect(tiers).toHaveLength(1);
+    expect(tiers[0]).toMatchObject(expected);
+  });
+
+  it('reads credits sent as text', async () => {
+    json({ credits_balance: '4250', credits_limit: '5000' });
+    await expect(accountApi.getCreditStatus()).resolves.toEqual({
+      credits_balance: 4250,
+      credits_limit: 5000,
+    });
+  });
+
+  it('reads a read mark sent as text and leaves out entries that are no records', async () => {
+    json([null, { id: 'n1', read: 'true' }, { id: 'n2', read: 'false' }, 'stray']);
+    const list = await accountApi.getNotifications();
+    expect(list.map((item) => [item.id, item.read])).toEqual([
+      ['n1', true],
+      ['n2', false],
+    ]);
   });
 });

@@ -128,6 +128,17 @@ describe('sign-in replies that must not open a session', () => {
   afterAll(() => echo.close());
   beforeEach(() => setActiveBaseUrl(echo.url));
 
+  it('keeps the user record’s own plan defaults where the plan reply leaves fields out', async () => {
+    // One reply serves both the plan and the profile: credits as text, no tier.
+    echo.reply({ body: JSON.stringify({ credits_balance: '12', credits_limit: '100' }) });
+    await expect(buildFullUser({ username: 'ann' })).resolves.toMatchObject({
+      subscription_tier: 'free',
+      credits_balance: 12,
+      credits_limit: 100,
+      documents_used: 0,
+    });
+  });
+
   it.each([
     ['no token', '{"user":{"username":"a","email":""}}'],
     ['an empty token', '{"access_token":"","user":{"username":"a"}}'],

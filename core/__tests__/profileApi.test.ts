@@ -1,4 +1,4 @@
-import { ApiError, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
+import { ApiError, apiClient, clearToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import * as profileApi from '@/core/profileApi';
 import { freshAccount } from '@/engine/base/testEngine';
 import { startEngine } from '@/engine/server';
@@ -33,7 +33,10 @@ describe('reply shapes', () => {
     ['getFeaturedOrvos', profileApi.getFeaturedOrvos, 'orvos', '/featured-orvos'],
     ['getSubscriptions', profileApi.getSubscriptions, 'subscriptions', '/featured-orvos/subscriptions'],
   ];
-  const items = [{ id: 'a' }, { id: 'b' }];
+  const items = [
+    { id: 'a', username: 'a' },
+    { id: 'b', username: 'b' },
+  ];
 
   describe.each(LISTS)('%s', (_, run, field, path) => {
     it.each([
@@ -218,5 +221,65 @@ describe('against the engine', () => {
     expect(orvos.length).toBeGreaterThan(0);
     expect(orvos.every((orvo) => orvo.is_subscribed === false)).toBe(true);
     await expect(profileApi.getSubscriptions()).resolves.toEqual([]);
+  });
+});
+
+describe('profiles, hits and models in the forms an engine may send', () => {
+  beforeEach(() => setActiveBaseUrl(echo.url));
+
+  it.each<[string, object, Partial<profileApi.PublicProfile>]>([
+    [
+      'counts and flags as text',
+      { followers_count: '12', following_count: '4', orvo_score: '7.5', is_following: 'false' },
+      { followers_count: 12, following_count: 4, orvo_score: 7.5, is_following: false },
+    ],
+    ['1 as following', { is_following: 1 }, { is_following: true }],
+    [
+      'texts that are no texts',
+      { display_name: { first: 'A' }, bio: 3, avatar_url: ['x'], created_at: false },
+      { display_name: undefined, bio: undefined, avatar_url: undefined, created_at: undefined },
+    ],
+    ['no username', { bio: 'Hi' }, { username: 'ann', bio: 'Hi' }],
+  ])('reads a profile with %s', async (_, body, expected) => {
+    reply(body);
+    expect(await profileApi.getProfile('ann')).toMatchObject(expected);
+  });
+
+  it('reads follow counts sent as text', async () => {
+    reply({ followers_count: '12', following: '3' });
+    await expect(profileApi.getFollowerCount('ann')).resolves.toEqual({ followers: 12, following: 3 });
+  });
+
+  it('leaves out people hits without a username and reads a score sent as text', async () => {
+    reply({ results: [null, { display_name: 'No name' }, { username: 'bo', orvo_score: '40' }] });
+    await expect(profileApi.searchProfiles('bo')).resolves.toEqual([
+      expect.objectContaining({ username: 'bo', orvo_score: 40 }),
+    ]);
+  });
+
+  it.each<[string, unknown, Partial<profileApi.LlmModel>]>([
+    ['a provider record', { provider: { name: 'OpenAI' } }, { provider: '' }],
+    ['a provider number', { provider: 7 }, { provider: '' }],
+    ['no name', {}, { name: '', provider: '' }],
+    [
+      'numbers as text',
+      { credit_cost: '0', context_window: '128000' },
+      { credit_cost: 0, context_window: 128000 },
+    ],
+  ])('reads a model with %s', async (_, fields, expected) => {
+    reply({ models: [null, { name: 'No id' }, { id: 'm1', ...(fields as object) }] });
+    const models = await profileApi.getAvailableModels();
+    expect(models.map((model) => model.id)).toEqual(['m1']);
+    expect(models[0]).toMatchObject(expected);
+  });
+
+  it('gives the avatar and banner uploads the picture uploads’ 60 s', async () => {
+    const post = jest.spyOn(apiClient, 'post');
+    reply({});
+    await profileApi.uploadAvatar('file:///a');
+    reply({});
+    await profileApi.uploadBanner('file:///b');
+    expect(post.mock.calls.map((call) => call[2])).toEqual([{ timeout: 60_000 }, { timeout: 60_000 }]);
+    post.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { flagField, idField, numericField, recordList } from '@/core/records';
+import { countField, flagField, idField, numericField, recordList } from '@/core/records';
 
 describe('idField', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -27,6 +27,21 @@ describe('numericField', () => {
     ['a boolean', true, undefined],
   ])('reads %s', (_, value, expected) => {
     expect(numericField({ n: value }, 'n')).toBe(expected);
+  });
+});
+
+describe('countField', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['a number', 5, 5],
+    ['a numeric text', '12', 12],
+    ['zero', 0, 0],
+    ['a fraction', 2.7, 2],
+    ['a negative number', -3, 0],
+    ['a word', 'many', undefined],
+    ['null', null, undefined],
+    ['a record', { n: 1 }, undefined],
+  ])('reads %s', (_, value, expected) => {
+    expect(countField({ n: value }, 'n')).toBe(expected);
   });
 });
 

@@ -89,9 +89,14 @@ export class Router {
   patch = (pattern: string, handler: Handler) => this.add('PATCH', pattern, handler);
   delete = (pattern: string, handler: Handler) => this.add('DELETE', pattern, handler);
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** Answers the request; `shape` may turn a reply into another form before it is sent. */
+  async handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    shape: (reply: Reply) => Reply = (reply) => reply,
+  ): Promise<void> {
     try {
-      await sendReply(res, await this.dispatch(req));
+      await sendReply(res, shape(await this.dispatch(req)));
     } catch (error) {
       // A stream that fails after its head was sent can only be cut short.
       if (res.headersSent) {

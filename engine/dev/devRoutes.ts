@@ -16,6 +16,11 @@ const forbidBody = z.object({
     .refine((path) => !path.startsWith('/dev/'), 'the development endpoints cannot be forbidden'),
 });
 
+const replyFormsBody = z.object({
+  numbersAsText: z.boolean().optional(),
+  flagsAsText: z.boolean().optional(),
+});
+
 export function devRoutes(router: Router, engine: Engine): void {
   router.get('/dev/crm/bulk-import-failures', () => json({ share: engine.dev.importFailures.share }));
   router.put('/dev/crm/bulk-import-failures', async (ctx) => {
@@ -44,6 +49,13 @@ export function devRoutes(router: Router, engine: Engine): void {
   router.delete('/dev/forbid', () => {
     engine.dev.allowAll();
     return noContent();
+  });
+
+  router.get('/dev/reply-forms', () => json(engine.dev.replyForms));
+  router.put('/dev/reply-forms', async (ctx) => {
+    const asked = await ctx.body(replyFormsBody);
+    engine.dev.replyForms = { ...engine.dev.replyForms, ...asked };
+    return json(engine.dev.replyForms);
   });
 
   // Every token of the account stops working at once, as when the engine revokes a session.

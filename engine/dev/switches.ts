@@ -1,8 +1,10 @@
 // Development switches that make the stand-in answer with the statuses the app must handle: an account on
-// hold (402 with `detail.message` on every authenticated request) and forbidden paths (403 with `detail`).
+// hold (402 with `detail.message` on every authenticated request) and forbidden paths (403 with `detail`),
+// and with the reply forms it must read (numbers and yes/no values as text).
 // They live in memory only; a restart clears them.
 
 import { FailureShare } from '../crm/failureShare';
+import { PLAIN_FORMS, type ReplyForms } from './replyForms';
 
 export const FORBIDDEN_DETAIL = 'This action is not allowed.';
 
@@ -11,6 +13,7 @@ export class DevSwitches {
   readonly importFailures = FailureShare.fromEnv();
   private readonly holds = new Map<string, string>();
   private readonly forbidden = new Set<string>();
+  replyForms: ReplyForms = PLAIN_FORMS;
 
   hold(username: string, message: string): void {
     this.holds.set(username.toLowerCase(), message);

@@ -73,6 +73,25 @@ it('loads the feed and the featured ORVOs, leaving out blocked authors', async (
   expect(within(card).getByText('Active')).toBeTruthy();
 });
 
+it('says a failed first feed load failed, with a retry that brings the feed back', async () => {
+  thoughts.getFeed.mockRejectedValueOnce(new Error('down'));
+  await show();
+  expect(screen.getByText('Could not load the feed')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Try Again')));
+  expect(cards()).toEqual(['thought-card-t1', 'thought-card-t3']);
+  expect(screen.queryByText('Could not load the feed')).toBeNull();
+});
+
+it('shows a thought without an id with no like or comments to tap', async () => {
+  thoughts.getFeed.mockResolvedValue({ thoughts: [thought('', { likes_count: 2 })], total: 1 });
+  await show();
+  fireEvent.press(screen.getByTestId('thought-like-'));
+  fireEvent.press(screen.getByTestId('thought-comments-'));
+  expect(thoughts.likeThought).not.toHaveBeenCalled();
+  expect(router.push).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText('Report or block')).toBeNull();
+});
+
 it('offers the flag on others’ thoughts only, by the one own-content rule', async () => {
   await show();
   const flagIn = (id: string) =>

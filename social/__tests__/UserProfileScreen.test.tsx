@@ -16,6 +16,7 @@ import UserProfileScreen from '../UserProfileScreen';
 import { signedInUser, thought } from '../__fixtures__/thoughts';
 
 jest.mock('@/core/profileApi', () => ({
+  toPublicProfile: jest.requireActual('@/core/profileApi').toPublicProfile,
   getProfile: jest.fn(),
   followUser: jest.fn(),
   unfollowUser: jest.fn(),
@@ -164,6 +165,37 @@ it.each<[string, Partial<PublicProfile>, string, string, string]>([
   await act(async () => fireEvent.press(screen.getByText(button)));
   expect(screen.getByTestId('profile-followers')).toHaveTextContent(count);
   expect(toast()).toMatchObject({ message, type: 'success' });
+});
+
+it.each<[string, object, string, string]>([
+  [
+    'follows a user whose counts came as text',
+    { followers_count: '12', is_following: 'false' },
+    'Follow',
+    '13 Followers',
+  ],
+  [
+    'unfollows with "true" and a count as text',
+    { followers_count: '12', is_following: 'true' },
+    'Following',
+    '11 Followers',
+  ],
+  ['follows with 0 as the flag', { followers_count: 12, is_following: 0 }, 'Follow', '13 Followers'],
+])('%s', async (_case, fields, button, count) => {
+  // The reply goes through the profile reader, as the engine's would.
+  profiles.getProfile.mockResolvedValue(profileApi.toPublicProfile({ ...ANN, ...fields }, 'ann'));
+  profiles.followUser.mockResolvedValue(undefined);
+  profiles.unfollowUser.mockResolvedValue(undefined);
+  await show();
+  await act(async () => fireEvent.press(screen.getByText(button)));
+  expect(screen.getByTestId('profile-followers')).toHaveTextContent(count);
+});
+
+it('lists a thought without an id but opens nothing for it', async () => {
+  feeds.getUserFeed.mockResolvedValue({ thoughts: [thought('', { content: 'No id here' })], total: 1 });
+  await show();
+  fireEvent.press(screen.getByText('No id here'));
+  expect(router.push).not.toHaveBeenCalled();
 });
 
 it('sends one follow while it runs, and shows a failure', async () => {

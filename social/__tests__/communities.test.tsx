@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/core/apiError';
 import { useAuthStore } from '@/core/authStore';
@@ -75,11 +76,34 @@ describe('the list', () => {
     expect(router.push).toHaveBeenCalledWith('/community/c%2F1');
   });
 
-  it('shows the empty state and the toast after a failed first load', async () => {
-    mocked.listCommunities.mockRejectedValue(new Error('down'));
+  it('says a failed first load failed, with a retry that brings the list back', async () => {
+    mocked.listCommunities.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([community()]);
+    await show();
+    expect(screen.queryByText('No communities yet')).toBeNull();
+    expect(screen.getByText('Could not load communities')).toBeTruthy();
+    expect(toast()).toMatchObject({ message: 'Failed to load communities', type: 'error' });
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(screen.getByText('City Walkers')).toBeTruthy();
+    expect(screen.queryByText('Could not load communities')).toBeNull();
+  });
+
+  it('shows the empty state only for an empty reply, and keeps the list when a refresh fails', async () => {
+    mocked.listCommunities.mockResolvedValueOnce([]);
     await show();
     expect(screen.getByText('No communities yet')).toBeTruthy();
-    expect(toast()).toMatchObject({ message: 'Failed to load communities', type: 'error' });
+    screen.unmount();
+    mocked.listCommunities.mockResolvedValueOnce([community()]).mockRejectedValueOnce(new Error('down'));
+    await show();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('City Walkers')).toBeTruthy();
+    expect(screen.queryByText('Could not load communities')).toBeNull();
+  });
+
+  it('shows a community without an id but opens nothing for it', async () => {
+    mocked.listCommunities.mockResolvedValue([api.toCommunity({ name: 'Nameless', visibility: 'public' })]);
+    await show();
+    fireEvent.press(screen.getByText('Nameless'));
+    expect(router.push).not.toHaveBeenCalled();
   });
 
   it('creates a community, puts it first and opens it', async () => {
@@ -175,6 +199,28 @@ describe('one community', () => {
     await act(async () => fireEvent.press(screen.getByText('Leave Community')));
     expect(screen.getByText('0 members')).toBeTruthy();
     expect(screen.queryByLabelText('New post')).toBeNull();
+  });
+
+  it.each<[string, object, string, string]>([
+    [
+      'joins a community whose count came as text',
+      { member_count: '5', is_member: 'false' },
+      'Join Community',
+      '6 members',
+    ],
+    [
+      'leaves with "true" and a count as text',
+      { member_count: '5', is_member: 'true' },
+      'Leave Community',
+      '4 members',
+    ],
+  ])('%s', async (_case, fields, button, members) => {
+    mocked.joinCommunity.mockResolvedValue(undefined);
+    mocked.leaveCommunity.mockResolvedValue(undefined);
+    // The reply goes through the community reader, as the engine's would.
+    await show(api.toCommunity({ id: 'c/1', name: 'City Walkers', visibility: 'public', ...fields }));
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    expect(screen.getByText(members)).toBeTruthy();
   });
 
   it('posts the trimmed text first, and keeps the composer on a failure', async () => {

@@ -17,6 +17,7 @@ describe('replies', () => {
     ['a bare list', [{ id: 'a' }, { id: 'b' }], 2],
     ['a named list', { communities: [{ id: 'a' }] }, 1],
     ['neither', { items: [{ id: 'a' }] }, 0],
+    ['null and stray entries', { communities: [null, { id: 'a' }, 'x', 3] }, 1],
   ])('lists communities from %s', async (_case, reply, count) => {
     json(reply);
     expect(await api.listCommunities()).toHaveLength(count);
@@ -26,6 +27,8 @@ describe('replies', () => {
     ['total before pagination', { posts: [{ id: 'p' }], total: 7, pagination: { total_count: 9 } }, 7],
     ['only pagination', { posts: [{ id: 'p' }], pagination: { total_count: 9 } }, 9],
     ['a bare list', [{ id: 'p' }, { id: 'q' }], 2],
+    ['a total as text', { posts: [{ id: 'p' }], total: '7' }, 7],
+    ['a total count as text', { posts: [{ id: 'p' }], pagination: { total_count: '9' } }, 9],
   ])('counts posts by %s', async (_case, reply, total) => {
     json(reply);
     expect((await api.getCommunityPosts('c')).total).toBe(total);
@@ -47,6 +50,30 @@ describe('replies', () => {
     ],
   ])('reads a post with %s', (_case, reply, expected) => {
     expect(api.toCommunityPost(reply)).toMatchObject(expected);
+  });
+});
+
+describe('a community in the forms an engine may send', () => {
+  it.each<[string, object, Partial<api.Community>]>([
+    [
+      'a count and a flag as text',
+      { member_count: '5', is_member: 'false' },
+      { member_count: 5, is_member: false },
+    ],
+    ['1 as member', { member_count: 2, is_member: 1 }, { member_count: 2, is_member: true }],
+    ['a numeric id', { id: 12 }, { id: '12' }],
+    ['no id', { id: undefined }, { id: '', name: '', visibility: '' }],
+    [
+      'values of another kind',
+      { name: { en: 'X' }, description: 4, member_count: 'many', is_member: 'maybe' },
+      { name: '', description: undefined, member_count: undefined, is_member: undefined },
+    ],
+  ])('reads %s', async (_case, fields, expected) => {
+    json([{ id: 'c', ...fields }]);
+    const [community] = await api.listCommunities();
+    expect(community).toMatchObject(expected);
+    json({ id: 'c', ...fields });
+    expect(await api.getCommunity('c')).toMatchObject(expected);
   });
 });
 

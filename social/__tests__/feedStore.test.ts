@@ -128,6 +128,43 @@ describe('paging', () => {
   });
 });
 
+describe('pages that overlap', () => {
+  it('shows a thought once when a new one shifted it onto the next page', async () => {
+    // A thought posted between the two loads moves a0…a19 one place down, so a19 comes again on page 2.
+    mocked.getFeed
+      .mockResolvedValueOnce(page(many('a', 20), 41))
+      .mockResolvedValueOnce(page([thought('a19'), ...many('b', 19)], 41));
+    await store().fetchFeed();
+    await store().loadMore();
+    expect(ids().filter((id) => id === 'a19')).toHaveLength(1);
+    expect(new Set(ids()).size).toBe(ids().length);
+    expect(ids()).toHaveLength(39);
+  });
+
+  it('keeps every thought that came without an id, none of which can be matched', async () => {
+    mocked.getFeed
+      .mockResolvedValueOnce(page([thought(''), thought('a')], 4))
+      .mockResolvedValueOnce(page([thought(''), thought('a')], 4));
+    await store().fetchFeed();
+    await store().loadMore();
+    expect(ids()).toEqual(['', 'a', '']);
+  });
+
+  it('tells a failed first page from an empty feed until a load succeeds', async () => {
+    mocked.getFeed
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValueOnce(page(many('a', 20), 40))
+      .mockRejectedValueOnce(new Error('down'));
+    await store().fetchFeed();
+    expect(store().hasFailed).toBe(true);
+    await store().fetchFeed();
+    expect(store().hasFailed).toBe(false);
+    // A failed next page leaves the loaded list counting as loaded.
+    await store().loadMore();
+    expect(store().hasFailed).toBe(false);
+  });
+});
+
 describe('likes and reposts', () => {
   beforeEach(async () => {
     mocked.getFeed.mockResolvedValueOnce(

@@ -98,6 +98,32 @@ describe('the screen', () => {
     expect(screen.getByText("You're all caught up.")).toBeTruthy();
   });
 
+  it('says a failed first load failed, with a retry that brings the list back', async () => {
+    api.getNotifications.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce([item('n1')]);
+    renderUi(<NotificationsScreen />);
+    await act(async () => {});
+    expect(screen.queryByText('No notifications')).toBeNull();
+    expect(screen.getByText('Could not load notifications')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.queryByText('Could not load notifications')).toBeNull();
+  });
+
+  it('keeps the list shown when a refresh fails', async () => {
+    await show([item('n1')]);
+    api.getNotifications.mockRejectedValueOnce(new Error('down'));
+    await act(() => useNotificationStore.getState().fetch());
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.queryByText('Could not load notifications')).toBeNull();
+  });
+
+  it('opens a notification without an id but asks the engine to mark nothing', async () => {
+    await show([item('', { data: { username: 'ann' } })]);
+    await act(async () => fireEvent.press(screen.getByTestId('notification-')));
+    expect(api.markRead).not.toHaveBeenCalled();
+    expect(router.push).toHaveBeenCalledWith('/user/ann');
+  });
+
   it('marks an unread insight read and opens the insights', async () => {
     await show([item('n1', { type: 'insight', data: { thought_id: 't1' } })]);
     await act(async () => fireEvent.press(screen.getByTestId('notification-n1')));

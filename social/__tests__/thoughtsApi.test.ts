@@ -48,6 +48,19 @@ describe('mapThought', () => {
       { is_liked: true, is_reposted: true, images: ['a', 'b'] },
     ],
     ['a kept time', { created_at: '2025-01-01T00:00:00Z' }, { created_at: '2025-01-01T00:00:00Z' }],
+    [
+      'counts as text',
+      { like_count: '5', comments_count: '12', repost_count: ' 3 ' },
+      { likes_count: 5, comments_count: 12, reposts_count: 3 },
+    ],
+    ['a count that is no number', { like_count: 'many', likes_count: 4 }, { likes_count: 4 }],
+    ['flags as text', { is_liked: 'true', is_reposted: 'false' }, { is_liked: true, is_reposted: false }],
+    ['flags as 1 and 0', { is_liked: 1, is_reposted: 0 }, { is_liked: true, is_reposted: false }],
+    [
+      'a text that is no text',
+      { content: { html: '<p>' }, created_at: 5 },
+      { content: '', created_at: FIXED.toISOString() },
+    ],
     ['no time', {}, { created_at: '2026-02-03T04:05:06.789Z' }],
   ])('reads %s', (_case, reply, expected) => {
     expect(mapThought(reply, () => FIXED)).toMatchObject(expected);
@@ -68,6 +81,11 @@ describe('mapThought', () => {
     ['only a user id', { user_id: 'u-9' }, { username: 'u-9' }],
     ['no author fields', {}, { username: 'Unknown' }],
     ['an author name alone', { author: 'cy' }, { username: 'cy' }],
+    [
+      'an author whose texts are no texts',
+      { author: { username: 'dee', display_name: { first: 'D' }, avatar_url: 4 } },
+      { username: 'dee' },
+    ],
   ])('takes the author from %s', (_case, reply, author) => {
     expect(mapThought(reply).author).toEqual(author);
   });
@@ -81,9 +99,16 @@ describe('page replies', () => {
     ['a bare list', [...three, { id: 'd' }, { id: 'e' }], 5, 5],
     ['no list', { total: 9 }, 9, 9],
     ['nothing', 'oops', 0, 0],
+    ['totals as text', { thoughts: three, pagination: { total_count: '57' }, total: '40' }, 57, 40],
+    ['a total as text beside the list', { thoughts: three, total: '45' }, 45, 45],
+    ['null entries in the list', { thoughts: [null, ...three, 'x'], total: 3 }, 3, 3],
   ])('counts %s: feeds by rule A, liked lists by rule B', (_case, reply, totalA, totalB) => {
     expect(readFeedPage(reply).total).toBe(totalA);
     expect(readListPage(reply).total).toBe(totalB);
+  });
+
+  it('leaves out entries that are no records', () => {
+    expect(readFeedPage({ thoughts: [null, { id: 'a' }, 7] }).thoughts.map((t) => t.id)).toEqual(['a']);
   });
 
   it('keeps the reply’s order', () => {
@@ -119,6 +144,11 @@ describe('mapComment', () => {
 describe('requests', () => {
   beforeEach(() => setActiveBaseUrl(echo.url));
   const json = (body: unknown) => echo.reply({ body: JSON.stringify(body) });
+
+  it('leaves out comments that are no records', async () => {
+    json({ comments: [null, { comment_id: 'c1' }, 'x'] });
+    expect((await api.getComments('t')).map((comment) => comment.id)).toEqual(['c1']);
+  });
 
   it('gives the same comments for a bare list and a named one', async () => {
     json([{ comment_id: 'c1' }]);

@@ -125,3 +125,40 @@ describe('the developer API modules', () => {
     expect(await listIntegrations()).toEqual({ integrations_enabled: false, providers: [] });
   });
 });
+
+describe('counts and flags in the forms an engine may send', () => {
+  it.each<[string, unknown, { total_requests: number; is_active: boolean }]>([
+    ['numbers', { total_requests: 42, is_active: true }, { total_requests: 42, is_active: true }],
+    ['texts', { total_requests: '42', is_active: 'true' }, { total_requests: 42, is_active: true }],
+    ['1 and 0', { total_requests: '0', is_active: 0 }, { total_requests: 0, is_active: false }],
+    ['"false"', { is_active: 'false' }, { total_requests: 0, is_active: false }],
+  ])('reads a key’s requests and state sent as %s', async (_, fields, expected) => {
+    answer({ keys: [null, { id: 'k1', ...(fields as object) }, 'stray'] });
+    const keys = await listKeys();
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, { total_runs: number; enabled: boolean }]>([
+    ['numbers', { total_runs: 3, enabled: true }, { total_runs: 3, enabled: true }],
+    ['texts', { total_runs: '3', enabled: 'true' }, { total_runs: 3, enabled: true }],
+    ['"false"', { total_runs: '12', enabled: 'false' }, { total_runs: 12, enabled: false }],
+    ['nothing readable', { total_runs: 'many', enabled: 'maybe' }, { total_runs: 0, enabled: false }],
+  ])('reads an automation’s runs and switch sent as %s', async (_, fields, expected) => {
+    answer([{ id: 'a1', task: 'T', ...(fields as object) }, null]);
+    const list = await listAutomations();
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject(expected);
+  });
+
+  it('reads integration flags sent as text', async () => {
+    answer({
+      integrations_enabled: 'true',
+      providers: [{ provider: 'google', configured: '1', connected: 'false', calendar: 1, files: 'true' }],
+    });
+    await expect(listIntegrations()).resolves.toMatchObject({
+      integrations_enabled: true,
+      providers: [{ configured: true, connected: false, calendar: true, files: true }],
+    });
+  });
+});

@@ -110,6 +110,8 @@ describe('automations', () => {
     expect(intervalColor('hourly', lightColors)).toBe(lightColors.accent);
     expect(intervalColor('monthly', lightColors)).toBe(lightColors.primary);
     expect(intervalColor('yearly', lightColors)).toBe(lightColors.textMuted);
+    expect(intervalColor('constructor', lightColors)).toBe(lightColors.textMuted);
+    expect(intervalColor('__proto__', lightColors)).toBe(lightColors.textMuted);
   });
 });
 
@@ -175,5 +177,7 @@ describe('provider cards', () => {
     expect(formatLastSync('later', NOW)).toBe('never');
     expect(providerIcon('github')).toBe('logo-github');
     expect(providerIcon('notion')).toBe('cloud-outline');
+    expect(providerIcon('constructor')).toBe('cloud-outline');
+    expect(providerIcon('toString')).toBe('cloud-outline');
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -116,6 +116,17 @@ describe('BillingScreen', () => {
     expect(screen.getByText('1,500 credits/month')).toBeTruthy();
     expect(screen.getByText('2 GB storage')).toBeTruthy();
     expect(screen.getAllByText('Switch Plan')).toHaveLength(1);
+  });
+
+  it('marks the user record’s plan as current when the status names none, and omits an unreadable renewal', async () => {
+    useAuthStore.setState({
+      user: userRecord('payer', { subscription_tier: 'plus', credits_balance: 7, credits_limit: 20 }),
+    });
+    status.mockResolvedValue({ current_period_end: 'next month' });
+    await openBilling();
+    expect(within(screen.getByTestId('tier-plus')).getByText('Current')).toBeTruthy();
+    expect(screen.getByText('7 / 20 credits')).toBeTruthy();
+    expect(screen.queryByText(/Renews/)).toBeNull();
   });
 
   it('falls back to the user record while no status has loaded', async () => {

@@ -4,6 +4,8 @@ import {
   currentTierId,
   offerButton,
   planName,
+  priceText,
+  renewalLine,
   storageLine,
   upgradeMessage,
 } from '../billingDisplay';
@@ -59,6 +61,39 @@ describe('the billing texts', () => {
     ['a failed read', 'free', null, null],
   ])('announces %s', (_, before, after, tier) => {
     expect(changedPaidTier(before, after)).toBe(tier);
+  });
+
+  it.each([
+    ['a price sent as text', { id: 'plus', name: 'Plus', price: 9.99, price_label: '9.99' }, '9.99'],
+    ['a price sent as a number', { id: 'plus', name: 'Plus', price: 9, price_label: '9' }, '9'],
+    ['a text that is no number', { id: 'plus', name: 'Plus', price: 0, price_label: 'soon' }, 'soon'],
+  ])('shows %s as sent', (_, tier, text) => {
+    expect(priceText(tier)).toBe(text);
+    expect(upgradeMessage(tier)).toContain(`($${text}/mo)`);
+  });
+
+  it('offers a button on a paid plan whose price came as text', () => {
+    expect(offerButton({ id: 'plus', name: 'Plus', price: 9.99, price_label: '9.99' }, 'free', null)).toBe(
+      'Subscribe',
+    );
+  });
+
+  it('takes the tier and credits from the user record where the plan left them out', () => {
+    expect(currentTierId({}, USER)).toBe('plus');
+    expect(planName({}, USER)).toBe('plus');
+    expect(creditsLine({ credits_balance: 7 }, USER)).toBe('7 / 20 credits');
+  });
+
+  it.each([
+    [
+      'a date-time',
+      '2027-02-01T10:00:00Z',
+      `Renews ${new Date('2027-02-01T10:00:00Z').toLocaleDateString()}`,
+    ],
+    ['a time that does not parse', 'next month', ''],
+    ['no time', undefined, ''],
+  ])('tells the renewal from %s', (_, end, line) => {
+    expect(renewalLine(end)).toBe(line);
   });
 
   it('tells how to finish on the web', () => {

@@ -11,6 +11,8 @@ describe('the model rows', () => {
     [' x AI ', { icon: 'logo-twitter', color: '#000000' }],
     ['Open Models', { icon: 'hardware-chip-outline', color: '#888888' }],
     [undefined, { icon: 'hardware-chip-outline', color: '#888888' }],
+    ['constructor', { icon: 'hardware-chip-outline', color: '#888888' }],
+    ['__proto__', { icon: 'hardware-chip-outline', color: '#888888' }],
   ])('provider %s', (provider, style) => {
     expect(providerStyle(provider, '#888888')).toEqual(style);
   });

@@ -155,3 +155,30 @@ describe('on a listener beyond this machine', () => {
     expect(reply.status).toBe(404);
   });
 });
+
+describe('reply forms', () => {
+  const forms = (body: object) => call(url, '/dev/reply-forms', { method: 'PUT', json: body });
+  afterEach(() => forms({ numbersAsText: false, flagsAsText: false }));
+
+  it('sends the social and billing areas’ numbers and yes/no values as text while on', async () => {
+    expect((await forms({ numbersAsText: true, flagsAsText: true })).body).toEqual({
+      numbersAsText: true,
+      flagsAsText: true,
+    });
+    const tiers = (await call(url, '/api/stripe/tiers', { token })).body as { price: unknown }[];
+    expect(tiers.map((tier) => typeof tier.price)).toEqual(tiers.map(() => 'string'));
+    const profile = (await call(url, '/profile/demo', { token })).body as Record<string, unknown>;
+    expect(typeof profile.followers_count).toBe('string');
+    // Other areas answer as always.
+    const stats = (await call(url, '/notifications/stats', { token })).body as { unread_count: unknown };
+    expect(typeof stats.unread_count).toBe('number');
+  });
+
+  it('answers in the plain forms once switched off, and refuses a value that is no yes/no', async () => {
+    await forms({ numbersAsText: true });
+    await forms({ numbersAsText: false });
+    const profile = (await call(url, '/profile/demo', { token })).body as Record<string, unknown>;
+    expect(typeof profile.followers_count).toBe('number');
+    expect((await forms({ numbersAsText: 'yes' })).status).toBe(422);
+  });
+});
