@@ -15,6 +15,8 @@ import { firstLoadTotals, measureExport, totals, type EntrySize } from './export
 const SIGN_IN_FIELDS = ['[data-testid="login-identifier"]', '[data-testid="login-password"]'];
 // Full speed, and a slow phone's CPU as Chromium emulates it.
 const CPU_RATES = [1, 4];
+// Cold start may take at most this multiple of the peer's, at either speed.
+const COLD_START_BUDGET = 1.3;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -80,7 +82,7 @@ async function main(): Promise<void> {
     const [appMs, peerMs] = [medians.get('app')!.get(rate)!, medians.get('peer')!.get(rate)!];
     const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}x`;
     console.log(
-      `  ${speed}: app ${appMs.toFixed(0)} ms, peer ${peerMs.toFixed(0)} ms: ${(appMs / peerMs).toFixed(2)}x`,
+      `  ${speed}: app ${appMs.toFixed(0)} ms, peer ${peerMs.toFixed(0)} ms: ${(appMs / peerMs).toFixed(2)}x (at most ${COLD_START_BUDGET}x)`,
     );
   }
 }
