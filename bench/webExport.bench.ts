@@ -7,9 +7,16 @@ import { parseArgs } from 'node:util';
 
 import { chromiumPath } from '../e2e/browser';
 import { startEngine } from '../engine/server';
-import { ENGINE_PORT, WEB_DIST } from '../scripts/webBuild';
+import { ENGINE_PORT, WEB_DIST, WEB_PORT } from '../scripts/webBuild';
 import { coldStarts } from './coldStart';
 import { firstLoadTotals, measureExport, totals, type EntrySize } from './exportSize';
+
+// The sign-in screen is usable once both of its fields show.
+const SIGN_IN_FIELDS = ['[data-testid="login-identifier"]', '[data-testid="login-password"]'];
+// Full speed, and a slow phone's CPU as Chromium emulates it.
+const CPU_RATES = [1, 4];
+// Cold start may take at most this multiple of the peer's, at either speed.
+const COLD_START_BUDGET = 1.3;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
@@ -48,21 +55,36 @@ async function main(): Promise<void> {
 
   // Runs on one machine swing by a tenth either way; fewer than about twenty rounds do not settle the median.
   const rounds = Number(values.rounds ?? 21);
-  // The app starts against its engine, as it does for a person: without one its offline probe fails and the
-  // offline band joins the first screen.
+  // The app starts against its engine, as it does for a person.
   const dataFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-')), 'engine.json');
   const engine = await startEngine({ port: ENGINE_PORT, dataFile });
   const medians = await coldStarts(
     [
-      { name: 'app', exportDir: appDir, text: 'Welcome back' },
-      { name: 'peer', exportDir: peerDir, text: 'Count 0' },
+      // Served on the origin its engine admits: from any other, the offline probe is refused and the offline
+      // band joins the first screen.
+      {
+        name: 'app',
+        exportDir: appDir,
+        ready: SIGN_IN_FIELDS,
+        absent: ['[data-testid="offline-banner"]'],
+        port: WEB_PORT,
+      },
+      { name: 'peer', exportDir: peerDir, ready: ['text=Count 0'] },
     ],
+    CPU_RATES,
     rounds,
     chromiumPath(),
   ).finally(() => engine.close());
-  const [appMs, peerMs] = [medians.get('app')!, medians.get('peer')!];
-  console.log(`\nCold start to the first usable screen (median of ${rounds}, alternating):`);
-  console.log(`  app ${appMs.toFixed(0)} ms, peer ${peerMs.toFixed(0)} ms: ${(appMs / peerMs).toFixed(2)}x`);
+  console.log(
+    `\nCold start, wall clock from the start of the navigation until the sign-in fields (peer: its text) are visible (median of ${rounds}, in turns):`,
+  );
+  for (const rate of CPU_RATES) {
+    const [appMs, peerMs] = [medians.get('app')!.get(rate)!, medians.get('peer')!.get(rate)!];
+    const speed = rate === 1 ? 'full speed' : `CPU slowed ${rate}x`;
+    console.log(
+      `  ${speed}: app ${appMs.toFixed(0)} ms, peer ${peerMs.toFixed(0)} ms: ${(appMs / peerMs).toFixed(2)}x (at most ${COLD_START_BUDGET}x)`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

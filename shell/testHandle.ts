@@ -2,7 +2,7 @@
 // do what no screen offers (block and unblock by a name as the engine spells it, refuse contacts or calendar
 // access to the stand-in device), switch the theme in the middle of a journey without leaving its screen, and
 // read what no screen shows (the block list, the unread count). No store holding a secret is exposed. Other
-// builds don't.
+// builds don't. Each store is reached through a getter, so the handle loads none of them before a test asks.
 import { useBlockStore } from '@/core/blockStore';
 import { useNotificationStore } from '@/core/notificationStore';
 import { setStandInPermission } from '@/platform/devicePermissions';
@@ -12,10 +12,20 @@ export function installTestHandle(): void {
   if (process.env.EXPO_PUBLIC_TEST_HANDLE !== '1' || typeof window === 'undefined') return;
   Object.assign(window, {
     __orvo: {
-      theme: useThemeStore,
-      blocks: useBlockStore,
-      notifications: useNotificationStore,
-      devices: { setPermission: setStandInPermission },
+      get theme() {
+        return useThemeStore;
+      },
+      get blocks() {
+        return useBlockStore;
+      },
+      get notifications() {
+        return useNotificationStore;
+      },
+      devices: {
+        get setPermission() {
+          return setStandInPermission;
+        },
+      },
     },
   });
 }

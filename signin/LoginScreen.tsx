@@ -14,7 +14,7 @@ import { haptics } from '@/ui/haptics';
 
 import { LegalFooter } from './LegalFooter';
 import { checkLoginFields, loginFailure, type AlertText } from './signInChecks';
-import SocialAuthRows from './SocialAuthRows';
+import { SocialAuthRows } from './SocialAuthRows';
 import { TextLink } from './TextLink';
 
 function alertFailure({ title, message }: AlertText): void {

@@ -15,7 +15,7 @@ import { haptics } from '@/ui/haptics';
 import { backToSignIn } from './backToSignIn';
 import { LegalFooter } from './LegalFooter';
 import { checkRegistrationFields, registrationFailure, type AlertText } from './signInChecks';
-import SocialAuthRows from './SocialAuthRows';
+import { SocialAuthRows } from './SocialAuthRows';
 import { TextLink } from './TextLink';
 
 function alertFailure({ title, message }: AlertText): void {

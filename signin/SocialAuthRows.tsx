@@ -34,7 +34,7 @@ const ICON_SIZE = 19;
 type Alert = { title: string; message: string };
 const alert = ({ title, message }: Alert) => showAlert(title, message);
 
-export default function SocialAuthRows({ email }: { email: string }) {
+export function SocialAuthRows({ email }: { email: string }) {
   const router = useRouter();
   const loginWithToken = useAuthStore((state) => state.loginWithToken);
   const adoptSession = useAuthStore((state) => state.adoptSession);

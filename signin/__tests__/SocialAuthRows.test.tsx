@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/authStore';
 import { showAlert } from '@/platform/alert';
 import { deferred } from '@/ui/testing/deferred';
 
-import SocialAuthRows from '../SocialAuthRows';
+import { SocialAuthRows } from '../SocialAuthRows';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), showPrompt: jest.fn() }));
 jest.mock('expo-web-browser', () => ({
