@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/apiError';
 import { workspaceChanged } from '@/core/sessionHooks';
 import type { AlertButton } from '@/platform/alert';
@@ -55,6 +56,8 @@ const statusOfRow = (id: string) =>
   String(screen.getByTestId(`document-meta-${id}`).props.children).split(' · ')[0];
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockAlerts.length = 0;

@@ -241,13 +241,21 @@ describe('initialize', () => {
 });
 
 describe('logout', () => {
-  it('clears the session and resets the other stores, also when nobody is signed in', async () => {
+  it('clears the session and resets the other stores once; signed out, a sign-out does nothing', async () => {
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnd(ended);
     await useAuthStore.getState().logout();
-    expect(hooks.resetWorkspace).toHaveBeenCalled();
-    expect(hooks.resetConnection).toHaveBeenCalled();
-    expect(hooks.clearAccountHold).toHaveBeenCalled();
+    expect(hooks.resetWorkspace).not.toHaveBeenCalled();
+    expect(hooks.resetConnection).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
     await useAuthStore.getState().login(DEMO.username, DEMO.password);
     await useAuthStore.getState().logout();
+    await useAuthStore.getState().logout();
+    unsubscribe();
+    expect(hooks.resetWorkspace).toHaveBeenCalledTimes(1);
+    expect(hooks.resetConnection).toHaveBeenCalledTimes(1);
+    expect(hooks.clearAccountHold).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(1);
     expect(useAuthStore.getState()).toEqual(expect.objectContaining({ token: null, user: null }));
     expect(await getToken()).toBeNull();
     expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { useAuthStore } from '@/core/authStore';
 import { workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
@@ -63,6 +64,8 @@ function tapNode(id: string) {
 const stats = () => screen.getByTestId('graph-stats').props.children;
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.resetAllMocks();
   mocked.fetchGraph.mockResolvedValue(SAMPLE);
   mocked.fetchPopularLabels.mockResolvedValue(LABELS);
