@@ -69,7 +69,9 @@ export function documentsFromReply(reply: unknown): DocumentRecord[] {
 }
 
 /** `background`: the processing poll, which nobody tapped for. */
-export async function listDocuments(options: Pick<RequestOptions, 'background'> = {}): Promise<DocumentRecord[]> {
+export async function listDocuments(
+  options: Pick<RequestOptions, 'background'> = {},
+): Promise<DocumentRecord[]> {
   return documentsFromReply(await apiClient.get<unknown>('/documents', options));
 }
 

@@ -75,7 +75,9 @@ export async function loginWithApple(identityToken: string, fullName: string | n
 
 /** The signed-in account; with `token`, the account that token belongs to, without touching the session. */
 /** `token`: a token to check in place of the session's; `background`: a refresh nobody tapped for. */
-export async function getMe(options: Pick<RequestOptions, 'token' | 'background'> = {}): Promise<SessionUser> {
+export async function getMe(
+  options: Pick<RequestOptions, 'token' | 'background'> = {},
+): Promise<SessionUser> {
   const user = toSessionUser(await apiClient.get('/me', options));
   if (!user) throw new Error('The server sent no account record.');
   return user;

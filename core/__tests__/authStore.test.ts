@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
+import { apiClient, clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';
 import { USER_KEY } from '@/core/config';
 import { buildFullUser } from '@/core/authUser';
@@ -9,6 +9,7 @@ import { installSessionHooks, onSessionEnd } from '@/core/sessionHooks';
 import { secureStore } from '@/platform/secureStore';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
+import { userRecord } from '@/jest/signedInEngine';
 import { deferred } from '@/ui/testing/deferred';
 
 const DEMO = { username: 'demo', password: 'demo-password-1', email: 'demo@orvo.test' };
@@ -161,6 +162,35 @@ describe('sign-in replies that must not open a session', () => {
       .catch((e: unknown) => e);
     expect(failure).toEqual(expect.objectContaining({ message: 'Sign in failed' }));
     expect(failure).not.toHaveProperty('status');
+  });
+});
+
+describe('a 401 reply', () => {
+  let echo: Awaited<ReturnType<typeof startEchoServer>>;
+  beforeAll(async () => {
+    echo = await startEchoServer();
+  });
+  afterAll(() => echo.close());
+  beforeEach(async () => {
+    setActiveBaseUrl(echo.url);
+    echo.reply({ status: 401 });
+    await setToken('current');
+    useAuthStore.setState({ token: 'current', user: userRecord('ann') });
+  });
+
+  it.each([
+    ['the token in use', { Authorization: 'Bearer current' }, 1],
+    ['an earlier session’s token, answered late', { Authorization: 'Bearer earlier' }, 0],
+    ['no token at all', { Authorization: '' }, 0],
+  ])('to a request that carried %s (headers %j) signs out %i time(s)', async (_name, headers, signOuts) => {
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnd(ended);
+    await apiClient.get('/x', { headers }).catch(() => undefined);
+    await apiClient.get('/x', { headers }).catch(() => undefined);
+    await waitFor(() => expect(hooks.clearAccountHold).toHaveBeenCalledTimes(signOuts));
+    unsubscribe();
+    expect(ended).toHaveBeenCalledTimes(signOuts);
+    expect(useAuthStore.getState().token).toBe(signOuts ? null : 'current');
   });
 });
 
