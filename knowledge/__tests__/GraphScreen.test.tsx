@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { useAuthStore } from '@/core/authStore';
-import { workspaceChanged } from '@/core/sessionHooks';
+import { endSessionData, sessionStarted, workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
 import { darkColors, useThemeStore } from '@/ui/theme';
@@ -307,5 +307,23 @@ describe('the theme and the session', () => {
     expect(stats()).toBe('1 nodes · 0 edges');
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['*', 2, 120]);
     expect(screen.getByTestId('graph-label-*')).toBeChecked();
+  });
+
+  it('after a sign-out shows no load that is not running, and starts over at the next session', async () => {
+    await renderScreen();
+    const calls = mocked.fetchGraph.mock.calls.length;
+    await act(async () => {
+      useAuthStore.setState({ token: null });
+      await endSessionData();
+    });
+    expect(screen.queryByText('Building your graph...')).toBeNull();
+    expect(screen.getByText('No graph data yet')).toBeTruthy();
+    expect(mocked.fetchGraph.mock.calls).toHaveLength(calls);
+    mocked.fetchGraph.mockResolvedValue({ nodes: [node('n', 'Next account node')] });
+    await act(async () => {
+      useAuthStore.setState({ token: 'next-session' });
+      await sessionStarted();
+    });
+    expect(stats()).toBe('1 nodes · 0 edges');
   });
 });
