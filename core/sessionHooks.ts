@@ -1,7 +1,7 @@
-import { markSessionChange, markWorkspaceChange } from './sessionScope';
-
 // Points where the engine connection, workspace and account-hold stores join the session's life.
 // Each store installs its part when it is built; until then the step does nothing.
+import { markSessionChange, markWorkspaceChange } from './sessionScope';
+
 export type SessionHooks = {
   /** Before anything is requested at start-up: put the stored engine into the HTTP client. */
   restoreConnection: () => Promise<void>;
