@@ -101,6 +101,7 @@ export const useAuthStore = create<AuthState>((set, get) => {
       const held = get();
       const switching =
         (held.token !== null || held.user !== null) && !sameAccount(held.user?.username ?? '', user.username);
+      const opened = switching || held.token === null;
       await exclusive(async () => {
         ensureCurrent();
         await setToken(accessToken);
@@ -127,7 +128,8 @@ export const useAuthStore = create<AuthState>((set, get) => {
       });
       ensureCurrent();
       set({ user: fullUser, isLoading: false });
-      ignore(sessionStarted());
+      // Screens still shown load for the new session; a new token of the account already shown changes no data.
+      if (opened) ignore(sessionStarted());
       ignore(sessionHooks().startWorkspace());
     } catch (caught) {
       await exclusive(async () => {

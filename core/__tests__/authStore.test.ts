@@ -5,7 +5,7 @@ import { apiClient, clearToken, getToken, setActiveBaseUrl, setToken } from '@/c
 import { useAuthStore } from '@/core/authStore';
 import { USER_KEY } from '@/core/config';
 import { buildFullUser } from '@/core/authUser';
-import { installSessionHooks, onSessionEnd } from '@/core/sessionHooks';
+import { installSessionHooks, onSessionEnd, onSessionStart } from '@/core/sessionHooks';
 import { secureStore } from '@/platform/secureStore';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
@@ -163,6 +163,19 @@ describe('sign-in replies that must not open a session', () => {
     expect(failure).toEqual(expect.objectContaining({ message: 'Sign in failed' }));
     expect(failure).not.toHaveProperty('status');
   });
+});
+
+it('tells shown screens a session began at a sign-in and a switch of account, not at a new token of the same account', async () => {
+  const began = jest.fn();
+  const unsubscribe = onSessionStart(began);
+  await useAuthStore.getState().login(DEMO.username, DEMO.password);
+  expect(began).toHaveBeenCalledTimes(1);
+  await useAuthStore.getState().adoptSession(await engineToken(), { username: DEMO.username });
+  expect(began).toHaveBeenCalledTimes(1);
+  const other = await otherAccount();
+  await useAuthStore.getState().adoptSession(other.token, { username: other.username });
+  unsubscribe();
+  expect(began).toHaveBeenCalledTimes(2);
 });
 
 describe('a 401 reply', () => {
