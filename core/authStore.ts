@@ -251,9 +251,13 @@ export const useAuthStore = create<AuthState>((set, get) => {
 
     async logout() {
       // One sign-out per session: with nothing held and no sign-in under way there is nothing to end, and
-      // resetting again would make shown screens reload, be refused and sign out once more.
+      // resetting again would make shown screens reload, be refused and sign out once more. A hold banner
+      // still shown belongs to no one, though.
       const { token, user, isLoading } = get();
-      if (token === null && user === null && !isLoading) return;
+      if (token === null && user === null && !isLoading) {
+        sessionHooks().clearAccountHold();
+        return;
+      }
       const mine = ++generation;
       // Queued behind any pending sign-in write, so nothing that write stores outlives the sign-out.
       await exclusive(async () => {

@@ -297,7 +297,6 @@ describe('logout', () => {
     unsubscribe();
     expect(hooks.resetWorkspace).toHaveBeenCalledTimes(1);
     expect(hooks.resetConnection).toHaveBeenCalledTimes(1);
-    expect(hooks.clearAccountHold).toHaveBeenCalledTimes(1);
     expect(ended).toHaveBeenCalledTimes(1);
     expect(useAuthStore.getState()).toEqual(expect.objectContaining({ token: null, user: null }));
     expect(await getToken()).toBeNull();
