@@ -6,6 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSessionReset } from '@/core/useSessionReset';
 import { showAlert } from '@/platform/alert';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
@@ -37,6 +38,16 @@ export function DocumentsScreen() {
   const [isSheetShown, setSheetShown] = useState(false);
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
+
+  // What one account typed and chose is not the next account's: the session's end clears it.
+  useSessionReset((reload) => {
+    if (reload) return;
+    setFilter('all');
+    setSearch('');
+    setSheetShown(false);
+    setTitle('');
+    setContent('');
+  });
 
   const shown = useMemo(
     () => visibleDocuments(docs.documents, filter, search),

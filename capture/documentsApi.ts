@@ -1,6 +1,6 @@
 // Documents in the user's ORVO: the list with processing states, one document's text, uploads, text
 // documents, deletion and two counters. Reply variants are read into `DocumentRecord`s here and nowhere else.
-import { apiClient } from '@/core/apiClient';
+import { apiClient, type RequestOptions } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import { asRecord, idField, isRecord, numericField, textField, type JsonRecord } from '@/core/records';
 import { appendFile } from '@/platform/formFile';
@@ -59,8 +59,11 @@ export function documentsFromReply(reply: unknown): DocumentRecord[] {
   return isRecord(statuses) ? Object.values(statuses).flatMap(mapList) : [];
 }
 
-export async function listDocuments(): Promise<DocumentRecord[]> {
-  return documentsFromReply(await apiClient.get<unknown>('/documents'));
+/** `background`: the processing poll, which nobody tapped for. */
+export async function listDocuments(
+  options: Pick<RequestOptions, 'background'> = {},
+): Promise<DocumentRecord[]> {
+  return documentsFromReply(await apiClient.get<unknown>('/documents', options));
 }
 
 /** One document with its text, from the content reply's own names (`doc_id`, `title`, `text`) as well. */

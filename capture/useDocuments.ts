@@ -15,7 +15,7 @@ import {
   type DocumentRecord,
 } from './documentsApi';
 import { pickDocument } from './pickers';
-import { useSessionReset } from './useSessionReset';
+import { useSessionReset } from '@/core/useSessionReset';
 
 export const POLL_PERIOD_MS = 8000;
 
@@ -60,7 +60,7 @@ export function useDocuments() {
     const request = ++lastRequest.current;
     let list: DocumentRecord[] = [];
     try {
-      list = await listDocuments();
+      list = await listDocuments({ background: true });
     } catch {
       // A failed tick counts as an empty list: it shows nothing and ends the poll.
     } finally {

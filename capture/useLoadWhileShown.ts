@@ -3,7 +3,7 @@
 // so a reply to work begun before it writes nothing.
 import { useEffect, type RefObject } from 'react';
 
-import { useSessionReset } from './useSessionReset';
+import { useSessionReset } from '@/core/useSessionReset';
 
 export function useLoadWhileShown(
   generationRef: RefObject<number>,

@@ -1,6 +1,6 @@
 // Engine requests about the signed-in account beyond signing in: in-app notifications, insights, the push
 // token, the plan with its tiers, and the credit balance.
-import { apiClient } from './apiClient';
+import { apiClient, type RequestOptions } from './apiClient';
 import { apiPath } from './apiPath';
 import {
   asRecord,
@@ -131,14 +131,17 @@ export async function getNotificationStats(): Promise<{ unread_count: number }> 
 }
 
 /** The engine's insights, cut to the first `limit`; a failure reaches the caller. */
-export async function listInsights(limit = 10): Promise<Insight[]> {
-  const reply = await apiClient.get<unknown>('/life/notifications');
+export async function listInsights(
+  limit = 10,
+  options: Pick<RequestOptions, 'background'> = {},
+): Promise<Insight[]> {
+  const reply = await apiClient.get<unknown>('/life/notifications', options);
   return recordList(reply, 'notifications').slice(0, limit).map(toInsight);
 }
 
 /** Never fails: a card without insights just shows none. */
 export async function getInsights(limit = 10): Promise<Insight[]> {
-  return listInsights(limit).catch(() => []);
+  return listInsights(limit, { background: true }).catch(() => []);
 }
 
 export async function getUnreadInsightCount(): Promise<{ count: number }> {

@@ -44,7 +44,7 @@ const TOO_MANY_DEFAULT = 'Too many attempts. Please wait a few minutes and try a
 let activeBaseUrl = API_URL;
 let overrideToken: string | null = null;
 let activeWorkspaceId: string | null = null;
-let onUnauthorized: (() => unknown) | null = null;
+let onUnauthorized: ((sentToken: string | null) => unknown) | null = null;
 let onAccountHold: ((message: string) => unknown) | null = null;
 let onForbidden: ((message: string) => unknown) | null = null;
 
@@ -72,7 +72,8 @@ export function getActiveWorkspaceId(): string | null {
   return activeWorkspaceId;
 }
 
-export function setOnUnauthorized(hook: () => unknown): void {
+/** The hook is told which bearer token the refused request carried (none when it carried none). */
+export function setOnUnauthorized(hook: (sentToken: string | null) => unknown): void {
   onUnauthorized = hook;
 }
 
@@ -176,10 +177,20 @@ function runHook(options: RequestOptions, hook: () => unknown): void {
   }
 }
 
-async function readReply(response: Response, options: RequestOptions): Promise<unknown> {
+function bearerOf(headers: Record<string, string>): string | null {
+  const name = Object.keys(headers).find((key) => key.toLowerCase() === 'authorization');
+  const match = name ? /^Bearer\s+(.+)$/i.exec(headers[name]) : null;
+  return match ? match[1] : null;
+}
+
+async function readReply(
+  response: Response,
+  options: RequestOptions,
+  headers: Record<string, string>,
+): Promise<unknown> {
   const { status } = response;
   if (status === 401) {
-    runHook(options, () => onUnauthorized?.());
+    runHook(options, () => onUnauthorized?.(bearerOf(headers)));
     throw new ApiError('Unauthorized', 401);
   }
   if (status >= 200 && status < 300) {
@@ -235,7 +246,7 @@ async function request<T>(
       throw transportFailure(caught);
     }
     try {
-      return (await readReply(response, options)) as T;
+      return (await readReply(response, options, headers)) as T;
     } catch (caught) {
       if (caught instanceof ApiError || caught instanceof UnreadableReplyError) throw caught;
       throw transportFailure(caught);

@@ -1,5 +1,5 @@
 // Engine requests that open a session, read the signed-in account, reset a password or delete the account.
-import { apiClient } from './apiClient';
+import { apiClient, type RequestOptions } from './apiClient';
 import { asRecord, textField } from './records';
 
 export type SessionUser = { username: string; email: string };
@@ -74,8 +74,11 @@ export async function loginWithApple(identityToken: string, fullName: string | n
 }
 
 /** The signed-in account; with `token`, the account that token belongs to, without touching the session. */
-export async function getMe(token?: string): Promise<SessionUser> {
-  const user = toSessionUser(await apiClient.get('/me', token === undefined ? undefined : { token }));
+/** `token`: a token to check in place of the session's; `background`: a refresh nobody tapped for. */
+export async function getMe(
+  options: Pick<RequestOptions, 'token' | 'background'> = {},
+): Promise<SessionUser> {
+  const user = toSessionUser(await apiClient.get('/me', options));
   if (!user) throw new Error('The server sent no account record.');
   return user;
 }

@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 
 import * as authApi from './authApi';
-import { clearToken, getToken, setOnUnauthorized, setToken } from './apiClient';
+import { clearToken, getActiveAuthToken, getToken, setOnUnauthorized, setToken } from './apiClient';
 import { errorText, statusOf } from './apiError';
 import { buildFullUser, parseCachedUser, type AuthUser } from './authUser';
 import { USER_KEY } from './config';
-import { endSessionData, sessionHooks } from './sessionHooks';
+import { endSessionData, sessionHooks, sessionStarted } from './sessionHooks';
 
 export type { AuthUser } from './authUser';
 
@@ -101,6 +101,7 @@ export const useAuthStore = create<AuthState>((set, get) => {
       const held = get();
       const switching =
         (held.token !== null || held.user !== null) && !sameAccount(held.user?.username ?? '', user.username);
+      const opened = switching || held.token === null;
       await exclusive(async () => {
         ensureCurrent();
         await setToken(accessToken);
@@ -127,6 +128,8 @@ export const useAuthStore = create<AuthState>((set, get) => {
       });
       ensureCurrent();
       set({ user: fullUser, isLoading: false });
+      // Screens still shown load for the new session; a new token of the account already shown changes no data.
+      if (opened) ignore(sessionStarted());
       ignore(sessionHooks().startWorkspace());
     } catch (caught) {
       await exclusive(async () => {
@@ -151,7 +154,7 @@ export const useAuthStore = create<AuthState>((set, get) => {
   /** The engine confirms who owns a token before the app adopts it; a refusal changes nothing. */
   const checkedGrant = (token: string) => async (): Promise<Grant> => ({
     accessToken: token,
-    user: await authApi.getMe(token),
+    user: await authApi.getMe({ token }),
   });
 
   return {
@@ -222,7 +225,7 @@ export const useAuthStore = create<AuthState>((set, get) => {
     async refreshUser() {
       const mine = generation;
       try {
-        const fullUser = await buildFullUser(await authApi.getMe());
+        const fullUser = await buildFullUser(await authApi.getMe({ background: true }));
         if (mine !== generation || !get().token) return;
         await exclusive(async () => {
           if (mine !== generation) return;
@@ -247,6 +250,14 @@ export const useAuthStore = create<AuthState>((set, get) => {
     },
 
     async logout() {
+      // One sign-out per session: with nothing held and no sign-in under way there is nothing to end, and
+      // resetting again would make shown screens reload, be refused and sign out once more. A hold banner
+      // still shown belongs to no one, though.
+      const { token, user, isLoading } = get();
+      if (token === null && user === null && !isLoading) {
+        sessionHooks().clearAccountHold();
+        return;
+      }
       const mine = ++generation;
       // Queued behind any pending sign-in write, so nothing that write stores outlives the sign-out.
       await exclusive(async () => {
@@ -263,6 +274,14 @@ export const useAuthStore = create<AuthState>((set, get) => {
   };
 });
 
-setOnUnauthorized(() => {
+/** Whether a session token is held: screens load for a session only then. */
+export const hasSessionToken = (): boolean => useAuthStore.getState().token !== null;
+
+// A refusal ends the session only when it concerns the token in use: a late reply to a request sent with an
+// earlier session's token, or with none, must not sign out the session that followed.
+setOnUnauthorized((sentToken) => {
+  const held = useAuthStore.getState().token;
+  if (held === null || sentToken === null) return;
+  if (sentToken !== held && sentToken !== getActiveAuthToken()) return;
   ignore(useAuthStore.getState().logout());
 });

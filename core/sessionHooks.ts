@@ -1,5 +1,7 @@
 // Points where the engine connection, workspace and account-hold stores join the session's life.
 // Each store installs its part when it is built; until then the step does nothing.
+import { markSessionChange, markWorkspaceChange } from './sessionScope';
+
 export type SessionHooks = {
   /** Before anything is requested at start-up: put the stored engine into the HTTP client. */
   restoreConnection: () => Promise<void>;
@@ -32,6 +34,7 @@ export function sessionHooks(): Readonly<SessionHooks> {
 type Listener = () => void | Promise<void>;
 
 const sessionEndListeners = new Set<Listener>();
+const sessionStartListeners = new Set<Listener>();
 const workspaceChangeListeners = new Set<Listener>();
 
 function subscribe(set: Set<Listener>, listener: Listener): () => void {
@@ -54,9 +57,26 @@ async function runAll(set: Set<Listener>): Promise<void> {
 
 /** Called at sign-out and when the session switches to another account. */
 export const onSessionEnd = (listener: Listener): (() => void) => subscribe(sessionEndListeners, listener);
-export const endSessionData = (): Promise<void> => runAll(sessionEndListeners);
+export function endSessionData(): Promise<void> {
+  markSessionChange();
+  return runAll(sessionEndListeners);
+}
 
-/** Called when the active workspace changes (a switch, a new engine, or workspaces going away). */
+/** Called once a sign-in has opened a session, so screens still shown from before load for it. */
+export const onSessionStart = (listener: Listener): (() => void) =>
+  subscribe(sessionStartListeners, listener);
+export function sessionStarted(): Promise<void> {
+  markSessionChange();
+  return runAll(sessionStartListeners);
+}
+
+/**
+ * Called when the active workspace changes within a session (a switch, a new engine, or workspaces going
+ * away); never for a sign-out, whose end of data is `endSessionData`.
+ */
 export const onWorkspaceChange = (listener: Listener): (() => void) =>
   subscribe(workspaceChangeListeners, listener);
-export const workspaceChanged = (): Promise<void> => runAll(workspaceChangeListeners);
+export function workspaceChanged(): Promise<void> {
+  markWorkspaceChange();
+  return runAll(workspaceChangeListeners);
+}

@@ -52,12 +52,13 @@ let generation = 0;
 let started = false;
 
 export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
-  function setActive(id: string | null, persist = true): Promise<void> {
+  /** `announce` false: the session is ending, and its end clears what workspace-bound stores hold. */
+  function setActive(id: string | null, persist = true, announce = true): Promise<void> {
     const previous = get().activeWorkspaceId;
     setActiveWorkspaceId(id);
     if (persist) persistActiveId(id);
     set({ activeWorkspaceId: id });
-    return previous !== id ? workspaceChanged() : Promise.resolve();
+    return announce && previous !== id ? workspaceChanged() : Promise.resolve();
   }
 
   async function fetchFor(mine: number, background: boolean): Promise<void> {
@@ -86,18 +87,24 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
     return true;
   }
 
-  function forget(): void {
+  function forget(announce: boolean): void {
     generation++;
-    setActive(null);
+    setActive(null, true, announce);
     set(initial());
   }
 
   onEngineChange(() => {
+    // Outside a session (the sign-out's return to ORVO Cloud, an engine chosen before signing in) there is
+    // no workspace data to replace: a sign-out is not a workspace change.
+    if (!started) {
+      forget(false);
+      return;
+    }
     // What workspace-bound stores hold came from the previous engine, whether or not a workspace was active.
     const hadActive = get().activeWorkspaceId !== null;
-    forget();
+    forget(true);
     if (!hadActive) void workspaceChanged();
-    if (started) probeFor(generation).catch(() => {});
+    probeFor(generation).catch(() => {});
   });
 
   return {
@@ -142,7 +149,7 @@ export const useWorkspaceStore = create<WorkspaceState>((set, get) => {
 
     reset() {
       started = false;
-      forget();
+      forget(false);
     },
   };
 });

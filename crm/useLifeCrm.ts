@@ -3,7 +3,7 @@
 // search survive switching modes because the Life screen holds this for as long as it is mounted.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
+import { useSessionReset } from '@/core/useSessionReset';
 
 import { type CrmContact, type CrmDashboard, getDashboard, listContacts } from './crmApi';
 
@@ -57,25 +57,17 @@ export function useLifeCrm(shown: boolean): LifeCrm {
   }, []);
 
   // Another account or workspace has other contacts: drop what is shown, so the next choice of the mode loads.
-  useEffect(() => {
-    const forget = (loadAgain: boolean) => {
-      generation.current += 1;
-      setContacts([]);
-      setDashboard(null);
-      setLoaded(false);
-      setLoading(false);
-      setFailed(false);
-      // A mode on screen would otherwise read "No contacts yet" until it is chosen again. After a sign-out
-      // there is nothing to load.
-      if (loadAgain && shownNow.current) reload();
-    };
-    const offSession = onSessionEnd(() => forget(false));
-    const offWorkspace = onWorkspaceChange(() => forget(true));
-    return () => {
-      offSession();
-      offWorkspace();
-    };
-  }, [reload]);
+  useSessionReset((loadAgain) => {
+    generation.current += 1;
+    setContacts([]);
+    setDashboard(null);
+    setLoaded(false);
+    setLoading(false);
+    setFailed(false);
+    // A mode on screen would otherwise read "No contacts yet" until it is chosen again. Without a session
+    // there is nothing to load.
+    if (loadAgain && shownNow.current) reload();
+  });
 
   const enter = useCallback(() => {
     if (!loaded) reload();

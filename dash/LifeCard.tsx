@@ -1,10 +1,12 @@
 // The Dash tab's "Life" card: how many of the planner's items are open and the first three with their stage.
 // It shows what the life store holds and asks for the board only when the store is empty when first shown
-// (or after the store was reset for another account or workspace).
+// (or after the store was reset for another account or workspace), and only while a session token is held:
+// a reset by a sign-out must not ask again, be refused and sign out once more.
 import { router } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hasSessionToken } from '@/core/authStore';
 import { isCompleted } from '@/life/lifeState';
 import { useLifeStore } from '@/life/lifeStore';
 import type { LifeItem } from '@/life/lifeTypes';
@@ -38,9 +40,13 @@ export function LifeCard() {
   const epoch = useLifeStore((s) => s.epoch);
   const open = useMemo(() => openItems(items), [items]);
 
+  const shownEpoch = useRef(epoch);
   useEffect(() => {
+    const isReset = shownEpoch.current !== epoch;
+    shownEpoch.current = epoch;
+    if (isReset && !hasSessionToken()) return;
     const { items: held, fetchBoard } = useLifeStore.getState();
-    if (held.length === 0) fetchBoard().catch(() => undefined);
+    if (held.length === 0) fetchBoard(false, { background: true }).catch(() => undefined);
   }, [epoch]);
 
   return (

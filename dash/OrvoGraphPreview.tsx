@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSessionReset } from '@/capture/useSessionReset';
+import { useSessionReset } from '@/core/useSessionReset';
 import { fetchGraph } from '@/knowledge/graphApi';
 import { readGraph } from '@/knowledge/graphTypes';
 import { Card } from '@/ui/Card';
@@ -40,7 +40,7 @@ function usePreviewSample(): { sample: PreviewSample; isLoading: boolean } {
     if (cachedPreview()) return;
     let current = true;
     const startedIn = previewGeneration();
-    fetchGraph('*', 2, MAX_PREVIEW_NODES)
+    fetchGraph('*', 2, MAX_PREVIEW_NODES, { background: true })
       .then((reply) => {
         const { nodes, edges } = readGraph(reply);
         if (keepPreview(startedIn, { nodes, edges }) && current) setSample({ nodes, edges });

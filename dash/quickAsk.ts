@@ -1,8 +1,9 @@
 // The Dash tab's quick question: the question and its streamed answer become the next exchange of the newest
 // local chat session, and the chat screen opens on it once the answer has ended. One question at a time; a
-// sign-out stops the answer, which then writes nothing more and opens nothing.
+// sign-out or a workspace switch stops the answer, which then writes nothing more and opens nothing: the
+// conversation it belonged to is no longer in the local store.
 import { cutText } from '@/core/textCut';
-import { onSessionEnd } from '@/core/sessionHooks';
+import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
 import { useChatStore } from '@/chat/chatStore';
 import { queryStream } from '@/chat/queryStream';
 
@@ -29,13 +30,16 @@ type Running = { ended: boolean; controller: AbortController };
 // Questions of every Dash tab, so that the session's end can stop them wherever they run.
 const running = new Set<Running>();
 
-onSessionEnd(() => {
+function stopAll(): void {
   for (const question of running) {
     question.ended = true;
     question.controller.abort();
   }
   running.clear();
-});
+}
+
+onSessionEnd(stopAll);
+onWorkspaceChange(stopAll);
 
 const isAbort = (error: unknown): boolean => error instanceof Error && error.name === 'AbortError';
 

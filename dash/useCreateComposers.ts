@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { errorText } from '@/core/apiError';
 import { pickImages } from '@/capture/pickers';
 import { startResearch } from '@/capture/entriesApi';
-import { useSessionReset } from '@/capture/useSessionReset';
+import { useSessionReset } from '@/core/useSessionReset';
 import { createThought, createThoughtWithImages } from '@/social/thoughtsApi';
 import { useToast } from '@/ui/toast';
 

@@ -9,7 +9,7 @@ import { useAuthStore } from '@/core/authStore';
 import { DATA_CHOICE_KEY } from '@/core/config';
 import { useNotificationStore } from '@/core/notificationStore';
 import { useChatStore } from '@/chat/chatStore';
-import { useSessionReset } from '@/capture/useSessionReset';
+import { useSessionReset } from '@/core/useSessionReset';
 
 import { getCockpitStats } from './cockpitApi';
 import { dataChoiceMade } from './dashRules';

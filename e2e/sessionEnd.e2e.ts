@@ -1,88 +1,156 @@
-// The end of a session from the settings, as a person meets it: after signing out or deleting the account, the
-// browser's back and forward buttons lead to the sign-in screen (or the start route, which sends there) or out of
-// the app, never back into the account's screens.
+// The end of a session while the native screens are shown: a session the engine revokes signs out once and
+// starts no storm of refused requests, and a sign-out in the settings leaves the next account none of the
+// first one's drafts, banner or lists, and sends nothing without a token.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoErrors, pathOf, registerThroughEngine, signedIn, stackForFile } from './harness';
+import {
+  devCall,
+  expectNoErrors,
+  pathOf,
+  registerThroughEngine,
+  signedIn,
+  signInOnScreen,
+  stackForFile,
+} from './harness';
 
 const stack = stackForFile();
-const PASSWORD = 'correct-horse-1';
-const SIGNED_OUT_PATHS = ['/', '/login'];
+const PASSWORD = 'a-long-password';
 
-/** Opens the own profile, then the settings from its gear, as a person would. */
-async function settingsFromProfile(username: string) {
-  const signed = await signedIn(stack, '/profile', 'light', { username, password: PASSWORD });
-  const { page } = signed;
-  await page.getByTestId('profile-screen').waitFor();
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.getByTestId('settings-screen').waitFor();
-  return signed;
+// A one-pixel PNG, as a picked photo.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type Sent = { path: string; auth: string | undefined };
+
+/** Every request the page sends to the engine from now on, with the token it carried. */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(stack.engineUrl)) return;
+    sent.push({ path: new URL(request.url()).pathname, auth: request.headers().authorization });
+  });
+  return sent;
 }
 
-// The reset takes the account's screens out of the browser's history as well, so going back lands before the
-// app (where it was opened) or on a signed-out screen, and going forward again shows the sign-in screen.
-async function expectSignInAfterBack(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/login');
-  await page.getByPlaceholder('Username or email').waitFor();
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForFunction(
-    (paths) => location.href === 'about:blank' || paths.includes(location.pathname),
-    SIGNED_OUT_PATHS,
-  );
-  if (page.url() !== 'about:blank') await page.getByPlaceholder('Username or email').waitFor();
-  await expectNothingOfTheAccount(page);
-  await page.goForward();
-  await page.getByPlaceholder('Username or email').waitFor();
-  assert.equal(pathOf(page), '/login');
-  await expectNothingOfTheAccount(page);
-}
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN'));
 
-async function expectNothingOfTheAccount(page: Page) {
-  for (const id of ['settings-screen', 'profile-screen', 'tab-bar']) {
-    assert.equal(await page.getByTestId(id).count(), 0, `${id} is shown`);
-  }
-}
-
-let accounts = 0;
-async function freshAccount(prefix: string) {
-  accounts += 1;
-  const username = `${prefix}${accounts}${Date.now() % 100000}`;
+async function freshAccount(prefix: string): Promise<string> {
+  const username = `${prefix}-${Date.now()}`;
   await registerThroughEngine(stack.engineUrl, username, PASSWORD);
   return username;
 }
 
-test('sign out in the settings, then go back in the browser: the sign-in screen, nothing of the account', async () => {
-  const username = await freshAccount('goer');
-  const { page } = await settingsFromProfile(username);
-  await page.getByTestId('settings-sign-out').click();
-  await page.getByRole('alertdialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out' }).click();
-  await expectSignInAfterBack(page);
-  assert.equal(await page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN')), null);
+test('the session revoked with the Dash tab shown, then a tab switch: one sign-out, a handful of requests, and signing in again works', async () => {
+  const username = await freshAccount('storm');
+  const { page } = await signedIn(stack, '/(tabs)', 'light', { username, password: PASSWORD });
+  await page.getByTestId('life-card').waitFor();
+  await page.getByText('No active items — plan your next move.').waitFor();
 
-  // Signing in again opens the account as before.
-  await page.getByPlaceholder('Username or email').fill(username);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL((url) => url.pathname === '/webapp');
-  expectNoErrors(page);
+  const sent = recordRequests(page);
+  let refused = 0;
+  page.on('response', (response) => {
+    if (response.url().startsWith(stack.engineUrl) && response.status() === 401) refused += 1;
+  });
+  await devCall('DELETE', `/dev/sessions/${encodeURIComponent(username)}`);
+
+  await page.getByTestId('tab-life').click();
+  await page.waitForURL((url) => url.pathname === '/life');
+  await page.waitForFunction(() => localStorage.getItem('ORVO_AUTH_TOKEN') === null);
+  await page.getByTestId('tab-index').click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('life-card').waitFor();
+  // The shown screen stays after a 401; what it shows no longer belongs to anyone.
+  await page.getByText('No active items — plan your next move.').waitFor();
+  assert.equal(pathOf(page), '/');
+
+  const afterRevoke = sent.length;
+  assert.ok(afterRevoke > 0 && afterRevoke <= 12, `${afterRevoke} requests after the revocation`);
+  assert.ok(refused >= 1 && refused <= 12, `${refused} refusals`);
+  assert.deepEqual(
+    sent.filter((request) => request.auth === undefined),
+    [],
+    'nothing was asked without a token',
+  );
+
+  await signInOnScreen(page, stack.appUrl, username, PASSWORD);
+  assert.ok(await storedToken(page), 'signed in again');
+  expectNoErrors(page, [/status of 401/]);
   await page.context().close();
 });
 
-test('delete the account, then go back in the browser: the sign-in screen, nothing of the account', async () => {
-  const username = await freshAccount('quitter');
-  const { page } = await settingsFromProfile(username);
-  await page.getByTestId('settings-delete').click();
-  await page
-    .getByRole('alertdialog', { name: 'Delete Account' })
-    .getByRole('button', { name: 'Continue' })
-    .click();
-  const confirm = page.getByRole('alertdialog', { name: 'Confirm deletion' });
-  await confirm.getByTestId('alert-prompt-input').fill(username);
-  await confirm.getByRole('button', { name: 'Delete Forever' }).click();
-  await expectSignInAfterBack(page);
+test('sign out in the settings after the Dash, Docs and profile tabs: nothing without a token, and the next account sees none of it', async () => {
+  const first = await freshAccount('leaver');
+  const next = await freshAccount('arriver');
+  const { page, token } = await signedIn(stack, '/(tabs)', 'light', { username: first, password: PASSWORD });
+  const made = await fetch(`${stack.engineUrl}/documents/text`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ title: 'Private ledger.txt', content: 'Only for the first account.' }),
+  });
+  assert.ok(made.ok, 'the first account has a document');
+  await page.getByTestId('life-card').waitFor();
+
+  // The Docs tab: the list, a search and a typed text document kept by "Cancel".
+  await page.getByTestId('tab-docs').click();
+  await page.getByText('Private ledger').waitFor();
+  await page.getByTestId('documents-search').fill('ledger');
+  await page.getByTestId('documents-add-text').click();
+  await page.getByTestId('text-document-title').fill('Half-written secret');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('text-document-title').waitFor({ state: 'hidden' });
+
+  // The own profile, opened from the Dash tab's avatar, with a new banner.
+  await page.getByTestId('tab-index').click();
+  await page.getByTestId('dash-avatar').click();
+  await page.getByTestId('profile-screen').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change banner' }).click();
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: PICTURE });
+  await page.getByText('Banner updated').waitFor();
+  await page.getByTestId('profile-banner-image').waitFor();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByTestId('settings-screen').waitFor();
+  const sent = recordRequests(page);
+  await page.getByTestId('settings-sign-out').click();
+  await page.getByRole('alertdialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out' }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
+  assert.equal(await storedToken(page), null);
+
+  // The next account signs in on the screen the sign-out left, in the same running app.
+  await page.getByPlaceholder('Username or email').fill(next);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/webapp');
+  const nextToken = await storedToken(page);
+  assert.ok(nextToken, 'the next account is signed in');
+
+  // Back through the screens the first account opened, still mounted below.
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/profile');
+  await page.getByText(`@${next}`).waitFor();
+  assert.equal(await page.getByTestId('profile-banner-image').count(), 0, 'no banner of the first account');
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.getByTestId('tab-docs').click();
+  await page.getByTestId('documents-empty').waitFor();
+  assert.equal(await page.getByText('Private ledger').count(), 0);
+  assert.equal(await page.getByTestId('documents-search').inputValue(), '');
+  await page.getByTestId('documents-add-text').click();
+  assert.equal(await page.getByTestId('text-document-title').inputValue(), '');
+
+  const unsigned = sent.filter(
+    (request) => request.auth === undefined && !/^\/(login|register)$/.test(request.path),
+  );
+  assert.deepEqual(unsigned, [], 'nothing was asked without a token');
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('ORVO_USER_DATA') ?? '{}'));
+  assert.equal(user.username, next);
+  assert.equal(user.banner_url ?? null, null);
   expectNoErrors(page);
   await page.context().close();
 });

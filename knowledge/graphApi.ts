@@ -1,6 +1,6 @@
 // The knowledge graph's endpoints: a sample of the graph, the popular labels and the label search. Each call is
 // one request; the query string is written into the path with URI-component encoding ("*" stays bare).
-import { apiClient } from '@/core/apiClient';
+import { apiClient, type RequestOptions } from '@/core/apiClient';
 
 import type { GraphData } from './graphTypes';
 
@@ -16,9 +16,14 @@ const query = (fields: Record<string, string | number>): string =>
     .join('&');
 
 /** The sample as the engine sent it; failures reach the caller. */
-export async function fetchGraph(label = '*', maxDepth = 2, maxNodes = 100): Promise<GraphData> {
+export async function fetchGraph(
+  label = '*',
+  maxDepth = 2,
+  maxNodes = 100,
+  options: Pick<RequestOptions, 'background'> = {},
+): Promise<GraphData> {
   const path = `/graphs?${query({ label, max_depth: maxDepth, max_nodes: maxNodes })}`;
-  return (await apiClient.get<GraphData>(path, { timeout: GRAPH_TIMEOUT_MS })) as GraphData;
+  return (await apiClient.get<GraphData>(path, { ...options, timeout: GRAPH_TIMEOUT_MS })) as GraphData;
 }
 
 async function labelList(path: string): Promise<string[]> {

@@ -1,9 +1,10 @@
 // One graph screen's loads: the sample and the popular labels together, only the latest load applying its
-// reply (so the chosen chip and the drawn graph always agree), and nothing kept past the session or workspace.
+// reply (so the chosen chip and the drawn graph always agree), and nothing kept past the session or workspace:
+// a sign-out leaves the screen idle and empty, and the next session (or workspace) loads it afresh.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '@/core/apiError';
-import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
+import { useSessionReset } from '@/core/useSessionReset';
 
 import { fetchGraph, fetchPopularLabels } from './graphApi';
 import { type GraphEdge, type GraphNode, readGraph } from './graphTypes';
@@ -67,20 +68,18 @@ export function useGraphLoad() {
 
   useEffect(() => {
     void loadGraph(ALL_LABELS);
-    const startOver = (reload: boolean) => () => {
-      generation.current += 1;
-      setState(initial());
-      if (reload) void loadGraph(ALL_LABELS);
-    };
-    const stopSession = onSessionEnd(startOver(false));
-    const stopWorkspace = onWorkspaceChange(startOver(true));
     return () => {
       // Replies that arrive after the screen has gone change nothing.
       generation.current += 1;
-      stopSession();
-      stopWorkspace();
     };
   }, [loadGraph]);
+
+  useSessionReset((reload) => {
+    generation.current += 1;
+    // "Building your graph..." only while a load runs.
+    setState({ ...initial(), loading: reload });
+    if (reload) void loadGraph(ALL_LABELS);
+  });
 
   return { ...state, loadGraph, chooseLabel };
 }

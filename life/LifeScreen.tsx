@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hasSessionToken } from '@/core/authStore';
 import { LifeCrmAddButton, LifeCrmMode } from '@/crm/LifeCrmMode';
 import { useLifeCrm } from '@/crm/useLifeCrm';
 import { haptics } from '@/ui/haptics';
@@ -65,19 +66,24 @@ export function LifeScreen() {
 
   // Loads when first shown, and again whenever the store was reset for another account or workspace (which
   // can happen while the tab is showing, as the workspace is settled at start-up), dropping what belonged to
-  // the previous one.
+  // the previous one. A reset by a sign-out asks for nothing: without a token the refusal would sign out again.
   useEffect(() => {
     if (loadedEpoch.current !== epoch) {
       loadedEpoch.current = epoch;
       setFocusFilter([]);
       setExpanded({});
       setDetailItem(null);
+      if (!hasSessionToken()) return;
     }
     void fetchBoard(chipNow.current === DONE_CHIP);
     void fetchStats();
   }, [epoch, fetchBoard, fetchStats]);
 
+  const focusEpoch = useRef(epoch);
   useEffect(() => {
+    const isReset = focusEpoch.current !== epoch;
+    focusEpoch.current = epoch;
+    if (isReset && !hasSessionToken()) return;
     if (mode === 'life' && view === 'projects') void fetchFocuses();
   }, [mode, view, epoch, fetchFocuses]);
 

@@ -1,6 +1,6 @@
 // The life planner's endpoints: the board, single items, a project's outcomes, focuses, statistics, calendar
 // events and Tolvik plans. Every item that leaves this module has passed through `normalizeItem`.
-import { apiClient } from '@/core/apiClient';
+import { apiClient, type RequestOptions } from '@/core/apiClient';
 import { apiPath } from '@/core/apiPath';
 import {
   asRecord,
@@ -79,8 +79,12 @@ export function readBoard(reply: unknown): LifeItem[] {
   return items;
 }
 
-export async function getBoard(includeCompleted = false): Promise<{ items: LifeItem[] }> {
+export async function getBoard(
+  includeCompleted = false,
+  options: Pick<RequestOptions, 'background'> = {},
+): Promise<{ items: LifeItem[] }> {
   const reply = await apiClient.get<unknown>('/life/board', {
+    ...options,
     params: { include_completed: includeCompleted ? 'true' : 'false' },
   });
   return { items: readBoard(reply) };

@@ -5,7 +5,7 @@
 import { create } from 'zustand';
 
 import { asRecord, listField } from '@/core/records';
-import { onSessionEnd, onWorkspaceChange } from '@/core/sessionHooks';
+import { onSessionEnd, onSessionStart, onWorkspaceChange } from '@/core/sessionHooks';
 
 import * as api from './lifeApi';
 import {
@@ -50,7 +50,8 @@ type LifeData = {
 export type LifeState = LifeData & {
   /** Counts the resets, so a screen that is showing loads again for the new account or workspace. */
   epoch: number;
-  fetchBoard: (includeCompleted?: boolean) => Promise<void>;
+  /** `background`: a glance nobody tapped for (the Dash tab's card): a 403 on it raises no toast. */
+  fetchBoard: (includeCompleted?: boolean, options?: { background?: boolean }) => Promise<void>;
   fetchStats: () => Promise<void>;
   fetchEvents: (startDate?: string, endDate?: string) => Promise<void>;
   createItem: (fields: LifeItemFields) => Promise<LifeItem>;
@@ -117,12 +118,12 @@ export const useLifeStore = create<LifeState>()((set, get) => {
     ...initialData(),
     epoch: 0,
 
-    fetchBoard: async (includeCompleted = false) => {
+    fetchBoard: async (includeCompleted = false, options) => {
       const started = generation;
       const request = ++boardRequest;
       set({ isLoading: true });
       try {
-        const { items } = await api.getBoard(includeCompleted);
+        const { items } = await api.getBoard(includeCompleted, options);
         guarded(started, () => {
           if (request === boardRequest)
             set({ items, isLoading: false, boardWithCompleted: includeCompleted });
@@ -381,3 +382,5 @@ export const useLifeStore = create<LifeState>()((set, get) => {
 // No account or workspace sees another's items, focuses, outcome lists or plans.
 onSessionEnd(() => useLifeStore.getState().reset());
 onWorkspaceChange(() => useLifeStore.getState().reset());
+// A new session moves the epoch on (the store is already empty), so screens still shown load for it.
+onSessionStart(() => useLifeStore.getState().reset());

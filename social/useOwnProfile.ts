@@ -7,6 +7,8 @@ import { getCreditStatus } from '@/core/accountApi';
 import { useAuthStore } from '@/core/authStore';
 import { getFollowerCount, getProfile, uploadBanner } from '@/core/profileApi';
 import { textField } from '@/core/records';
+import { currentScope, isCurrentScope } from '@/core/sessionScope';
+import { changeSessionUser } from '@/core/sessionUser';
 import { useToast } from '@/ui/toast';
 
 import { pickBanner } from './bannerPicker';
@@ -114,14 +116,16 @@ export function useOwnProfile(username: string) {
     if (!uri || uploading.current) return;
     uploading.current = true;
     setUploading(true);
+    // An answer after a sign-out, another sign-in or a workspace switch speaks of no one shown now.
+    const scope = currentScope();
     try {
       const reply = await uploadBanner(uri);
-      const { user, setUser } = useAuthStore.getState();
       const bannerUrl = textField(reply, 'banner_url');
-      if (user && bannerUrl) setUser({ ...user, banner_url: bannerUrl });
+      if (!isCurrentScope(scope)) return;
+      if (bannerUrl) changeSessionUser(scope, (user) => ({ ...user, banner_url: bannerUrl }));
       toast('Banner updated', 'success');
     } catch {
-      toast('Failed to upload banner', 'error');
+      if (isCurrentScope(scope)) toast('Failed to upload banner', 'error');
     } finally {
       uploading.current = false;
       if (live.current) setUploading(false);

@@ -6,9 +6,11 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { errorText } from '@/core/apiError';
-import { useAuthStore, type AuthUser } from '@/core/authStore';
+import { useAuthStore } from '@/core/authStore';
 import { updateProfile, updateUsername, uploadAvatar } from '@/core/profileApi';
 import { textField } from '@/core/records';
+import { currentScope, isCurrentScope } from '@/core/sessionScope';
+import { changeSessionUser } from '@/core/sessionUser';
 import { Avatar } from '@/ui/Avatar';
 import { Button } from '@/ui/Button';
 import { haptics } from '@/ui/haptics';
@@ -28,18 +30,11 @@ import {
 import { useUsernameCheck } from './useUsernameCheck';
 import { inOwnWindow } from '@/core/ownWindow';
 
-/** Merges into the record as it stands now, so a picture uploaded meanwhile is kept. */
-function commit(change: (user: AuthUser) => void) {
-  const user = useAuthStore.getState().user;
-  if (user) change(user);
-}
-
 export default function EditProfileScreen() {
   const router = useRouter();
   const { colors } = useTheme();
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const show = useToast((s) => s.show);
-  const setUser = useAuthStore((s) => s.setUser);
   const email = useAuthStore((s) => s.user?.email ?? '');
   const avatarUrl = useAuthStore((s) => s.user?.avatar_url);
   // Filled once from the record; later changes of the record do not refill them.
@@ -78,17 +73,18 @@ export default function EditProfileScreen() {
   const handleSave = async () => {
     if (saving) return;
     setSaving(true);
+    const scope = currentScope();
     try {
       const sendUsername = usernameChanged && (await usernameCleared());
       if (usernameChanged && !sendUsername) return;
       const changes = changedProfileFields(initial, { displayName, bio });
       if (Object.keys(changes).length > 0) {
         await updateProfile(changes);
-        commit((user) => setUser(mergeProfile(user, changes)));
+        changeSessionUser(scope, (user) => mergeProfile(user, changes));
       }
       if (sendUsername) {
         await updateUsername(username);
-        commit((user) => setUser(mergeProfile(user, {}, username)));
+        changeSessionUser(scope, (user) => mergeProfile(user, {}, username));
       }
       const saved = sendUsername || Object.keys(changes).length > 0;
       show(saved ? 'Profile updated' : 'Nothing to save', saved ? 'success' : 'info');
@@ -112,14 +108,16 @@ export default function EditProfileScreen() {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return;
     setUploading(true);
+    // An answer after a sign-out, another sign-in or a workspace switch speaks of no one shown now.
+    const scope = currentScope();
     try {
       const reply = await uploadAvatar(asset.uri, { mimeType: asset.mimeType, file: asset.file });
       const url = textField(reply, 'avatar_url');
       if (!url) throw new Error('Failed to upload avatar');
-      commit((user) => setUser({ ...user, avatar_url: url }));
+      if (!changeSessionUser(scope, (user) => ({ ...user, avatar_url: url }))) return;
       show('Avatar updated', 'success');
     } catch (caught) {
-      show(errorText(caught, 'Failed to upload avatar'), 'error');
+      if (isCurrentScope(scope)) show(errorText(caught, 'Failed to upload avatar'), 'error');
     } finally {
       setUploading(false);
     }

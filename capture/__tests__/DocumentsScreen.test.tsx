@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/apiError';
-import { workspaceChanged } from '@/core/sessionHooks';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import type { AlertButton } from '@/platform/alert';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
@@ -55,6 +56,8 @@ const statusOfRow = (id: string) =>
   String(screen.getByTestId(`document-meta-${id}`).props.children).split(' · ')[0];
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockAlerts.length = 0;
@@ -202,6 +205,24 @@ describe('the poll', () => {
     screen.unmount();
     await tick();
     expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets the typed text document, the search and the filter when the session ends', async () => {
+    await show([doc('1', 'failed', 'Report')]);
+    fireEvent.press(screen.getByTestId('documents-chip-failed'));
+    fireEvent.changeText(screen.getByTestId('documents-search'), 'rep');
+    fireEvent.press(screen.getByTestId('documents-add-text'));
+    fireEvent.changeText(screen.getByTestId('text-document-title'), 'Private notes');
+    fireEvent.changeText(screen.getByTestId('text-document-content'), 'For my eyes only');
+    await act(() => endSessionData());
+    expect(screen.getByTestId('documents-search').props.value).toBe('');
+    expect(screen.getByTestId('documents-chip-all').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByTestId('text-document-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('documents-add-text'));
+    expect(screen.getByTestId('text-document-title').props.value).toBe('');
+    expect(screen.getByTestId('text-document-content').props.value).toBe('');
   });
 
   it('empties and reloads the list when the workspace changes', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { ApiError } from '@/core/apiError';
 import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
@@ -49,6 +50,8 @@ const toast = () => useToast.getState().toast;
 const cards = () => screen.queryAllByTestId(/^entry-card-/).map((c) => c.props.testID.slice(11));
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.clearAllMocks();
   useToast.setState({ toast: null });
   list.mockResolvedValue(page([]));

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useRef } from 'react';
 
+import { useAuthStore } from '@/core/authStore';
 import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 
 import { useLoadWhileShown } from '../useLoadWhileShown';
@@ -15,6 +16,11 @@ function setup() {
   });
   return { load, clear, hook };
 }
+
+beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
+});
 
 it('loads once when shown', () => {
   const { load, clear, hook } = setup();

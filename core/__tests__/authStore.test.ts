@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
+import { apiClient, clearToken, getToken, setActiveBaseUrl, setToken } from '@/core/apiClient';
 import { useAuthStore } from '@/core/authStore';
 import { USER_KEY } from '@/core/config';
 import { buildFullUser } from '@/core/authUser';
-import { installSessionHooks, onSessionEnd } from '@/core/sessionHooks';
+import { installSessionHooks, onSessionEnd, onSessionStart } from '@/core/sessionHooks';
 import { secureStore } from '@/platform/secureStore';
 import { startEngine } from '@/engine/server';
 import { startEchoServer } from '@/jest/echoServer';
+import { userRecord } from '@/jest/signedInEngine';
 import { deferred } from '@/ui/testing/deferred';
 
 const DEMO = { username: 'demo', password: 'demo-password-1', email: 'demo@orvo.test' };
@@ -175,6 +176,48 @@ describe('sign-in replies that must not open a session', () => {
   });
 });
 
+it('tells shown screens a session began at a sign-in and a switch of account, not at a new token of the same account', async () => {
+  const began = jest.fn();
+  const unsubscribe = onSessionStart(began);
+  await useAuthStore.getState().login(DEMO.username, DEMO.password);
+  expect(began).toHaveBeenCalledTimes(1);
+  await useAuthStore.getState().adoptSession(await engineToken(), { username: DEMO.username });
+  expect(began).toHaveBeenCalledTimes(1);
+  const other = await otherAccount();
+  await useAuthStore.getState().adoptSession(other.token, { username: other.username });
+  unsubscribe();
+  expect(began).toHaveBeenCalledTimes(2);
+});
+
+describe('a 401 reply', () => {
+  let echo: Awaited<ReturnType<typeof startEchoServer>>;
+  beforeAll(async () => {
+    echo = await startEchoServer();
+  });
+  afterAll(() => echo.close());
+  beforeEach(async () => {
+    setActiveBaseUrl(echo.url);
+    echo.reply({ status: 401 });
+    await setToken('current');
+    useAuthStore.setState({ token: 'current', user: userRecord('ann') });
+  });
+
+  it.each([
+    ['the token in use', { Authorization: 'Bearer current' }, 1],
+    ['an earlier session’s token, answered late', { Authorization: 'Bearer earlier' }, 0],
+    ['no token at all', { Authorization: '' }, 0],
+  ])('to a request that carried %s (headers %j) signs out %i time(s)', async (_name, headers, signOuts) => {
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnd(ended);
+    await apiClient.get('/x', { headers }).catch(() => undefined);
+    await apiClient.get('/x', { headers }).catch(() => undefined);
+    await waitFor(() => expect(hooks.clearAccountHold).toHaveBeenCalledTimes(signOuts));
+    unsubscribe();
+    expect(ended).toHaveBeenCalledTimes(signOuts);
+    expect(useAuthStore.getState().token).toBe(signOuts ? null : 'current');
+  });
+});
+
 it.each([
   ['before the token is stored', 0],
   ['after the token is stored, while the user is built', 1],
@@ -252,13 +295,20 @@ describe('initialize', () => {
 });
 
 describe('logout', () => {
-  it('clears the session and resets the other stores, also when nobody is signed in', async () => {
+  it('clears the session and resets the other stores once; signed out, a sign-out does nothing', async () => {
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnd(ended);
     await useAuthStore.getState().logout();
-    expect(hooks.resetWorkspace).toHaveBeenCalled();
-    expect(hooks.resetConnection).toHaveBeenCalled();
-    expect(hooks.clearAccountHold).toHaveBeenCalled();
+    expect(hooks.resetWorkspace).not.toHaveBeenCalled();
+    expect(hooks.resetConnection).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
     await useAuthStore.getState().login(DEMO.username, DEMO.password);
     await useAuthStore.getState().logout();
+    await useAuthStore.getState().logout();
+    unsubscribe();
+    expect(hooks.resetWorkspace).toHaveBeenCalledTimes(1);
+    expect(hooks.resetConnection).toHaveBeenCalledTimes(1);
+    expect(ended).toHaveBeenCalledTimes(1);
     expect(useAuthStore.getState()).toEqual(expect.objectContaining({ token: null, user: null }));
     expect(await getToken()).toBeNull();
     expect(await AsyncStorage.getItem(USER_KEY)).toBeNull();

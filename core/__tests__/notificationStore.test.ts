@@ -139,6 +139,7 @@ describe('the end of a session', () => {
   });
 
   it('is emptied by signing out, so the next account sees no badge', async () => {
+    useAuthStore.setState({ token: 'previous-token' });
     state().addNotification(item('previous account'));
     await useAuthStore.getState().logout();
     await waitFor(() => expect(state()).toMatchObject({ notifications: [], unreadCount: 0 }));

@@ -1,4 +1,11 @@
-import { endSessionData, onSessionEnd, onWorkspaceChange, workspaceChanged } from '../sessionHooks';
+import {
+  endSessionData,
+  onSessionEnd,
+  onWorkspaceChange,
+  sessionStarted,
+  workspaceChanged,
+} from '../sessionHooks';
+import { currentScope, isCurrentScope } from '../sessionScope';
 
 describe('session and workspace listeners', () => {
   it('runs every listener even when one fails, and stops after unsubscribe', async () => {
@@ -27,5 +34,19 @@ describe('session and workspace listeners', () => {
     expect(session).not.toHaveBeenCalled();
     offW();
     offS();
+  });
+});
+
+describe('the scope a piece of work began in', () => {
+  it.each([
+    ['the session ends', endSessionData],
+    ['a session starts', sessionStarted],
+    ['the workspace changes', workspaceChanged],
+  ])('is no longer current once %s', async (_moment, moment) => {
+    const scope = currentScope();
+    expect(isCurrentScope(scope)).toBe(true);
+    await moment();
+    expect(isCurrentScope(scope)).toBe(false);
+    expect(isCurrentScope(currentScope())).toBe(true);
   });
 });

@@ -262,14 +262,27 @@ describe('a change of engine', () => {
     await useConnectionStore.getState().reset();
   });
 
-  it('tells workspace-bound stores, but does not look on the new engine, when no session started the store', async () => {
+  it('neither looks on the new engine nor announces a change when no session started the store', async () => {
     const probe = jest.spyOn(workspaceApi, 'isMultiplayerEnabled');
+    setActiveWorkspaceId(team().workspace_id);
     await useConnectionStore.getState().applyConnection('remote-server', solo.url, null);
     expect(probe).not.toHaveBeenCalled();
-    // The workspace-bound stores forget the previous engine's data even without an active workspace.
+    // Outside a session (the sign-out's own return to ORVO Cloud among them) the session's end has already
+    // cleared the workspace-bound stores; a change here would only make shown screens reload without a token.
     await Promise.resolve();
-    expect(changes).toHaveBeenCalledTimes(1);
+    expect(changes).not.toHaveBeenCalled();
+    expect(getActiveWorkspaceId()).toBeNull();
     await useConnectionStore.getState().reset();
+  });
+
+  it('announces no change when the session ends with a workspace active', async () => {
+    await AsyncStorage.setItem(WORKSPACE_KEY, team().workspace_id);
+    await store().initialize();
+    changes.mockClear();
+    store().reset();
+    await Promise.resolve();
+    expect(changes).not.toHaveBeenCalled();
+    expect(getActiveWorkspaceId()).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { router } from 'expo-router';
 import { FlatList } from 'react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import * as lifeApi from '@/life/lifeApi';
 import { LifeScreen } from '@/life/LifeScreen';
@@ -40,6 +41,8 @@ const CONTACTS = [
 const DASHBOARD: CrmDashboard = { total_contacts: 3, leads_count: 1, clients_count: 2 };
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.clearAllMocks();
   life.getBoard.mockResolvedValue({ items: [] });
   life.getStats.mockResolvedValue({

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { useLifeStore } from '@/life/lifeStore';
 import type { LifeItem } from '@/life/lifeTypes';
 import { renderUi } from '@/ui/testing/render';
@@ -20,13 +21,18 @@ async function show(items: LifeItem[]) {
   await act(async () => {});
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
+});
 
 it('asks for the board once when the store is empty, and shows the empty line when nothing came', async () => {
   fetchBoard.mockRejectedValueOnce(new Error('offline'));
   await show([]);
   expect(fetchBoard).toHaveBeenCalledTimes(1);
-  expect(fetchBoard).toHaveBeenCalledWith();
+  // Without completed items, as background work: a 403 on a glance raises no toast.
+  expect(fetchBoard).toHaveBeenCalledWith(false, { background: true });
   expect(screen.getByText('No active items — plan your next move.')).toBeTruthy();
   act(() => useLifeStore.setState({ items: [] }));
   expect(fetchBoard).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import { fetchGraph } from '@/knowledge/graphApi';
 import { deferred } from '@/ui/testing/deferred';
@@ -37,6 +38,8 @@ async function show() {
 }
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.clearAllMocks();
   clearPreview();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -46,7 +49,7 @@ afterEach(() => jest.restoreAllMocks());
 it('asks once for a sample of 60 nodes at depth 2 and shows its counts and legend', async () => {
   fetch.mockResolvedValueOnce(SAMPLE);
   await show();
-  expect(fetch).toHaveBeenCalledWith('*', 2, 60);
+  expect(fetch).toHaveBeenCalledWith('*', 2, 60, { background: true });
   expect(screen.getByTestId('graph-preview-counts')).toHaveTextContent('3 nodes · 2 edges');
   expect(screen.getByTestId('graph-preview-legend')).toHaveTextContent(/Person 1.*Organization 1.*Default 1/);
   expect(screen.getByText('Tap a node or explore full graph →')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { endSessionData } from '@/core/sessionHooks';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import { resetChatStore, useChatStore, type ChatSession } from '@/chat/chatStore';
 import type { QueryStreamHandlers, QueryStreamRequest } from '@/chat/queryStream';
 import { deferred } from '@/ui/testing/deferred';
@@ -161,28 +161,33 @@ it('a cancellation ends the question quietly', async () => {
 });
 
 it.each([
-  ['rejects on the abort', true],
-  ['ignores the abort and returns', false],
-])('stops at sign-out: a stream that %s writes nothing more and opens nothing', async (_, honoursAbort) => {
-  const held = deferred();
-  let handlers!: QueryStreamHandlers;
-  let signal!: AbortSignal;
-  const { quick, openChat } = asker((h, s) => {
-    handlers = h;
-    signal = s;
-    if (honoursAbort)
-      s.addEventListener('abort', () => held.reject(Object.assign(new Error('x'), { name: 'AbortError' })));
-    return held.promise;
-  });
-  const asked = quick.send('Question');
-  handlers.onChunk('Before');
-  await endSessionData();
-  expect(signal.aborted).toBe(true);
-  const writes = jest.spyOn(useChatStore.getState(), 'updateLastMessage');
-  handlers.onChunk(' after');
-  held.resolve();
-  await asked;
-  expect(writes).not.toHaveBeenCalled();
-  expect(openChat).not.toHaveBeenCalled();
-  expect(quick.isSending()).toBe(false);
-});
+  ['sign-out', 'rejects on the abort', endSessionData, true],
+  ['sign-out', 'ignores the abort and returns', endSessionData, false],
+  ['a workspace switch', 'rejects on the abort', workspaceChanged, true],
+  ['a workspace switch', 'ignores the abort and returns', workspaceChanged, false],
+])(
+  'stops at %s: a stream that %s writes nothing more and opens nothing',
+  async (_, _kind, end, honoursAbort) => {
+    const held = deferred();
+    let handlers!: QueryStreamHandlers;
+    let signal!: AbortSignal;
+    const { quick, openChat } = asker((h, s) => {
+      handlers = h;
+      signal = s;
+      if (honoursAbort)
+        s.addEventListener('abort', () => held.reject(Object.assign(new Error('x'), { name: 'AbortError' })));
+      return held.promise;
+    });
+    const asked = quick.send('Question');
+    handlers.onChunk('Before');
+    await end();
+    expect(signal.aborted).toBe(true);
+    const writes = jest.spyOn(useChatStore.getState(), 'updateLastMessage');
+    handlers.onChunk(' after');
+    held.resolve();
+    await asked;
+    expect(writes).not.toHaveBeenCalled();
+    expect(openChat).not.toHaveBeenCalled();
+    expect(quick.isSending()).toBe(false);
+  },
+);

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { workspaceChanged } from '@/core/sessionHooks';
+import { useAuthStore } from '@/core/authStore';
+import { endSessionData, sessionStarted, workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
 import { darkColors, useThemeStore } from '@/ui/theme';
@@ -63,6 +64,8 @@ function tapNode(id: string) {
 const stats = () => screen.getByTestId('graph-stats').props.children;
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.resetAllMocks();
   mocked.fetchGraph.mockResolvedValue(SAMPLE);
   mocked.fetchPopularLabels.mockResolvedValue(LABELS);
@@ -321,5 +324,23 @@ describe('the theme and the session', () => {
     expect(stats()).toBe('1 nodes · 0 edges');
     expect(mocked.fetchGraph.mock.calls.at(-1)).toEqual(['*', 2, 120]);
     expect(screen.getByTestId('graph-label-*')).toBeChecked();
+  });
+
+  it('after a sign-out shows no load that is not running, and starts over at the next session', async () => {
+    await renderScreen();
+    const calls = mocked.fetchGraph.mock.calls.length;
+    await act(async () => {
+      useAuthStore.setState({ token: null });
+      await endSessionData();
+    });
+    expect(screen.queryByText('Building your graph...')).toBeNull();
+    expect(screen.getByText('No graph data yet')).toBeTruthy();
+    expect(mocked.fetchGraph.mock.calls).toHaveLength(calls);
+    mocked.fetchGraph.mockResolvedValue({ nodes: [node('n', 'Next account node')] });
+    await act(async () => {
+      useAuthStore.setState({ token: 'next-session' });
+      await sessionStarted();
+    });
+    expect(stats()).toBe('1 nodes · 0 edges');
   });
 });

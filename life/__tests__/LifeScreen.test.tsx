@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/core/authStore';
 import { showAlert } from '@/platform/alert';
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
@@ -65,6 +66,8 @@ async function openBoard(chip?: string) {
 }
 
 beforeEach(() => {
+  // Screens load again after a reset only for a held session.
+  useAuthStore.setState({ token: 'session-token' });
   jest.resetAllMocks();
   useLifeStore.getState().reset();
   useToast.setState({ toast: null });
@@ -174,7 +177,7 @@ describe('the board', () => {
     mocked.uncompleteItem.mockResolvedValue();
     await renderScreen();
     await openBoard('done');
-    expect(mocked.getBoard).toHaveBeenLastCalledWith(true);
+    expect(mocked.getBoard.mock.lastCall).toEqual([true]);
     const titles = screen.getAllByTestId(/^life-item-/).map((node) => node.props.testID);
     expect(titles).toEqual(['life-item-late', 'life-item-r2']);
     fireEvent.press(screen.getByLabelText('Reopen Late'));
@@ -328,7 +331,7 @@ describe('the projects view', () => {
     fireEvent.press(screen.getByTestId('project-chevron-p-health'));
     await screen.findByText('First outcome');
     await act(async () => fireEvent.press(screen.getByTestId('outcome-tick-o1')));
-    expect(mocked.getBoard).toHaveBeenLastCalledWith(true);
+    expect(mocked.getBoard.mock.lastCall).toEqual([true]);
     fireEvent.press(screen.getByTestId('view-board'));
     expect(screen.getByTestId('life-item-r2')).toBeTruthy();
   });

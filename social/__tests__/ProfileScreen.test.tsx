@@ -5,6 +5,7 @@ import * as accountApi from '@/core/accountApi';
 import { useAuthStore } from '@/core/authStore';
 import { useBlockStore } from '@/core/blockStore';
 import * as profileApi from '@/core/profileApi';
+import { workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
@@ -184,5 +185,23 @@ describe('the banner', () => {
     await act(async () => fireEvent.press(screen.getByTestId('profile-banner')));
     expect(useAuthStore.getState().user?.banner_url).toBeUndefined();
     expect(toast()?.message ?? null).toBe(message);
+  });
+
+  it.each([
+    ['a sign-out and another sign-in', () => useAuthStore.getState().logout()],
+    ['a workspace switch', workspaceChanged],
+  ])('writes nothing into the next record from an upload answered after %s', async (_case, endScope) => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked);
+    const upload = deferred<Record<string, unknown>>();
+    profiles.uploadBanner.mockReturnValueOnce(upload.promise);
+    useAuthStore.setState({ token: 'me-token' });
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-banner')));
+    await act(() => endScope());
+    const next = signedInUser('next-account');
+    act(() => useAuthStore.setState({ token: 'next-token', user: next }));
+    await act(async () => upload.resolve({ banner_url: 'http://engine/media/me-banner' }));
+    expect(useAuthStore.getState().user).toEqual(next);
+    expect(toast()).toBeNull();
   });
 });

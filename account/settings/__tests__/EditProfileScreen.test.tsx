@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
 import * as profileApi from '@/core/profileApi';
+import { endSessionData, workspaceChanged } from '@/core/sessionHooks';
 import { userRecord } from '@/jest/signedInEngine';
 import { deferred } from '@/ui/testing/deferred';
 import { useToast } from '@/ui/toast';
@@ -213,6 +214,23 @@ describe('EditProfileScreen', () => {
       expect(toast()).toEqual(expect.objectContaining({ message, type: 'error' }));
       expect(useAuthStore.getState().user?.avatar_url).toBeUndefined();
       expect(screen.getByText('Change Photo')).toBeTruthy();
+    });
+
+    it.each([
+      ['a sign-out and another sign-in', endSessionData],
+      ['a workspace switch', workspaceChanged],
+    ])('writes nothing from an upload answered after %s', async (_, endScope) => {
+      const upload = deferred<Record<string, unknown>>();
+      api.uploadAvatar.mockReturnValueOnce(upload.promise);
+      pick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.jpg' }] });
+      await openEditor();
+      await act(async () => fireEvent.press(field('avatar')));
+      await act(() => endScope());
+      const next = userRecord('next-account');
+      act(() => useAuthStore.setState({ user: next }));
+      await act(async () => upload.resolve({ avatar_url: 'https://cdn/foxy.png' }));
+      expect(useAuthStore.getState().user).toEqual(next);
+      expect(toast()).toBeNull();
     });
   });
 });
