@@ -105,6 +105,7 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
             accessibilityRole="radio"
             isChecked={isActive}
             isBusy={switchingId === workspace.workspace_id}
+            isDisabled={switchingId !== null}
             isHighlighted={isActive}
             badge={
               <View style={[styles.icon, isActive && { backgroundColor: tint(colors.primary, '20') }]}>
@@ -122,9 +123,7 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
                 <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
               ) : null
             }
-            onPress={() => {
-              if (switchingId === null) void handleSwitch(workspace);
-            }}
+            onPress={() => void handleSwitch(workspace)}
           />
         );
       })}

@@ -133,6 +133,19 @@ describe('WorkspaceSwitcher', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('disables every row while a switch runs, and enables them again when it ends', async () => {
+    const pending = deferred<void>();
+    jest.spyOn(useWorkspaceStore.getState(), 'switchWorkspace').mockReturnValueOnce(pending.promise);
+    renderUi(<WorkspaceSwitcher visible onClose={onClose} />);
+    const disabled = () =>
+      ['workspace-p', 'workspace-t'].map((id) => screen.getByTestId(id).props.accessibilityState.disabled);
+    expect(disabled()).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('workspace-t'));
+    expect(disabled()).toEqual([true, true]);
+    await act(async () => pending.resolve());
+    expect(disabled()).toEqual([false, false]);
+  });
+
   it('creates once however often confirm is tapped while it runs, then closes', async () => {
     const made = deferred<Workspace>();
     const createWorkspace = jest.fn(() => made.promise);
