@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
-import { darkColors, useThemeStore } from '@/ui/theme';
+import { darkColors, lightColors, useThemeStore } from '@/ui/theme';
+import { contrastRatio, tintOver } from '@/ui/theme/contrast';
 
 import * as api from '../graphApi';
 import type { GraphData } from '../graphTypes';
@@ -39,6 +40,9 @@ const SAMPLE: GraphData = {
   ],
   is_truncated: true,
 };
+
+/** A colour as the drawing library hands it to the platform (ARGB in a number), as six hex digits. */
+const hexOf = (paint: { payload: number }) => `#${(paint.payload % 0x1000000).toString(16).padStart(6, '0')}`;
 
 const LABELS = Array.from({ length: 20 }, (_, i) => `Label ${i + 1}`);
 
@@ -291,6 +295,38 @@ describe('the theme and the session', () => {
     const caption = within(screen.getByTestId('graph-layout-atom')).getByText('Atom');
     expect(caption).toHaveStyle({ color: darkColors.primaryForeground });
     expect(darkColors.primaryForeground).not.toBe(darkColors.white);
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws every kind of node so it stands out from the %s canvas', async (mode, palette) => {
+    useThemeStore.setState({ mode });
+    const kinds = [
+      'person',
+      'organization',
+      'concept',
+      'location',
+      'event',
+      'document',
+      'product',
+      'technology',
+    ];
+    mocked.fetchGraph.mockResolvedValue({ nodes: kinds.map((kind) => node(kind, kind, kind)) });
+    await renderScreen();
+    for (const kind of kinds) {
+      const { fill, stroke, strokeWidth } = screen.getByTestId(`graph-node-${kind}`).props;
+      const seen = Math.max(
+        // Filled at 0.9 over the canvas.
+        contrastRatio(tintOver(hexOf(fill), 'E6', palette.background), palette.background),
+        stroke && strokeWidth > 0 ? contrastRatio(hexOf(stroke), palette.background) : 0,
+      );
+      expect([kind, seen >= 3]).toEqual([kind, true]);
+    }
+    // The fill keeps its palette colour: the outline is added, nothing repainted.
+    expect(hexOf(screen.getByTestId('graph-node-organization').props.fill)).toBe(
+      palette.secondary.toLowerCase(),
+    );
   });
 
   it('starts over with "All" when the workspace changes, dropping a load begun before', async () => {

@@ -1,4 +1,5 @@
-// Contrast of two palette colours as the accessibility guidelines measure it, for tests of colour mappings.
+// Contrast of two palette colours as the accessibility guidelines measure it: for tests of colour mappings, and
+// for the graph's outlines, which are drawn where a fill alone would not stand out.
 const channels = (hex: string): [number, number, number] => {
   if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`not a six-digit hex colour: ${hex}`);
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
