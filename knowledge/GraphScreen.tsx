@@ -22,7 +22,8 @@ import { FilterChip } from './FilterChip';
 import { GraphCanvas } from './GraphCanvas';
 import { GRAPH_LAYOUTS, layoutById } from './graphLayouts';
 import { GraphLegend } from './GraphLegend';
-import { CANVAS, LABEL_CHIP_COUNT, matchSet, nodeAt, statsLine } from './graphView';
+import { GraphNodeTargets } from './GraphNodeTargets';
+import { CANVAS, connectionCounts, LABEL_CHIP_COUNT, matchSet, nodeAt, statsLine } from './graphView';
 import type { PlacedNode } from './layoutCommon';
 import { NodeSheet } from './NodeSheet';
 import { ALL_LABELS, useGraphLoad } from './useGraphLoad';
@@ -65,6 +66,7 @@ export function GraphScreen() {
     return map;
   }, [placed]);
   const emphasis = useMemo(() => ({ matches, focused }), [matches, focused]);
+  const counts = useMemo(() => connectionCounts(load.edges, byId), [load.edges, byId]);
 
   const closeSheet = useCallback(() => {
     setSelected(null);
@@ -145,6 +147,7 @@ export function GraphScreen() {
               byId={byId}
               emphasis={emphasis}
             />
+            <GraphNodeTargets placed={placed} counts={counts} onOpen={setSelected} />
           </Animated.View>
         </View>
       </GestureDetector>

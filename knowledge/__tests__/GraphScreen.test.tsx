@@ -215,6 +215,33 @@ describe('the node sheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('offers every drawn node by name, in drawing order, and opens its sheet without a tap on the drawing', async () => {
+    await renderScreen();
+    const names = screen
+      .getAllByTestId(/^graph-target-/)
+      .map((target) => target.props.accessibilityLabel as string);
+    const ids = (prefix: string) =>
+      screen
+        .getAllByTestId(new RegExp(`^${prefix}`))
+        .map((el) => (el.props.testID as string).slice(prefix.length));
+    expect(ids('graph-target-')).toEqual(ids('graph-node-'));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Ada Lovelace, person, 2 connections',
+        'Analytical Engine, technology, 1 connection',
+        'London, location, 1 connection',
+        'Poetical science and its long name, 0 connections',
+      ]),
+    );
+    // Pointers pass through to the drawing; a screen reader activates the control with a click of its own.
+    fireEvent(screen.getByLabelText('London, location, 1 connection'), 'click', {
+      nativeEvent: {},
+      target: 'london',
+      currentTarget: 'london',
+    });
+    expect(within(screen.getByTestId('node-sheet')).getByText('London')).toBeTruthy();
+  });
+
   it('shows a node’s rows and connections; a connection hops to its node 300 ms later', async () => {
     await renderScreen();
     tapNode('eng');
