@@ -73,7 +73,7 @@ export function AutomationCard({
       {automation.last_result ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Last result: ${automation.task}. ${automation.last_result}`}
+          accessibilityLabel={`Last result: ${automation.last_result} (${automation.task})`}
           aria-expanded={isExpanded}
           onPress={onExpand}
           style={styles.result}

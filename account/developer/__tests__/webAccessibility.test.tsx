@@ -51,7 +51,7 @@ describe('AutomationCard', () => {
     expect(names).toEqual(
       expect.arrayContaining([
         'Enabled: Summarize my week',
-        'Last result: Summarize my week. Three new insights.',
+        'Last result: Three new insights. (Summarize my week)',
         'Run Now: Summarize my week',
         'Delete automation: Summarize my week',
       ]),
@@ -69,7 +69,7 @@ describe('AutomationCard', () => {
     expect(told('Run Now: Summarize my week', 'aria-busy')).toBe(isRunning);
     expect(told('Run Now: Summarize my week', 'aria-disabled')).toBe(isRunning);
     expect(told('Run Now: Tidy my tags', 'aria-busy')).toBe(false);
-    expect(told('Last result: Summarize my week. Three new insights.', 'aria-expanded')).toBe(isExpanded);
+    expect(told('Last result: Three new insights. (Summarize my week)', 'aria-expanded')).toBe(isExpanded);
     expect(await page.findings()).toEqual([]);
   });
 });
