@@ -4,7 +4,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nodeName } from './graphView';
+import { HALO, nodeName } from './graphView';
 import type { PlacedNode } from './layoutCommon';
 
 type Props = {
@@ -23,23 +23,26 @@ export const GraphNodeTargets = memo(function GraphNodeTargets({ placed, counts,
           accessibilityRole="button"
           accessibilityLabel={nodeName(node, counts.get(node.id) ?? 0)}
           onPress={() => onOpen(node)}
-          style={[
-            styles.target,
-            {
-              left: node.x - node.size,
-              top: node.y - node.size,
-              width: node.size * 2,
-              height: node.size * 2,
-              borderRadius: node.size,
-            },
-          ]}
+          style={[styles.target, reach(node)]}
         />
       ))}
     </View>
   );
 });
 
+// A target covers what a tap reaches (`nodeAt`): the circle and its halo, so even a node drawn at size 0 has one.
+function reach(node: PlacedNode) {
+  const radius = node.size + HALO;
+  return {
+    left: node.x - radius,
+    top: node.y - radius,
+    width: radius * 2,
+    height: radius * 2,
+    borderRadius: radius,
+  };
+}
+
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, pointerEvents: 'none' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'none' },
   target: { position: 'absolute' },
 });

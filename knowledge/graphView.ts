@@ -16,7 +16,8 @@ export const LABEL_SIZE = 9;
 export const LABEL_BASELINE = 10;
 // A label's glyphs are about this wide on average, as a share of the type size.
 const GLYPH_WIDTH = 0.6;
-const HALO = 5;
+/** How far beyond its circle a node's halo, and what a tap reaches, extends. */
+export const HALO = 5;
 
 /**
  * Ids of nodes any label of which contains the text, ignoring case; none when the text is blank. The text is

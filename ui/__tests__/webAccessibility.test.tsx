@@ -16,13 +16,13 @@ const noop = () => undefined;
 
 describe('OptionRow', () => {
   it.each([
-    ['a radio not chosen', 'radio', { isChecked: false }, 'false', null],
-    ['a chosen radio', 'radio', { isChecked: true }, 'true', null],
-    ['a radio without a state given', 'radio', {}, 'false', null],
-    ['a running button', 'button', { isBusy: true }, null, 'true'],
-    ['an idle button', 'button', {}, null, null],
+    ['a radio not chosen', 'radio', { isChecked: false }, 'false', null, null],
+    ['a chosen radio', 'radio', { isChecked: true }, 'true', null, null],
+    ['a radio without a state given', 'radio', {}, 'false', null, null],
+    ['a running button', 'button', { isBusy: true }, null, 'true', null],
+    ['an idle button', 'button', {}, null, null, null],
     ['a disabled radio', 'radio', { isDisabled: true }, 'false', null, 'true'],
-  ] as const)('%s announces its state', (_, role, state, checked, busy, disabled = null) => {
+  ] as const)('%s announces its state', (_, role, state, checked, busy, disabled) => {
     const page = webPage(
       <OptionRow
         title="My Server"
