@@ -148,9 +148,9 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
             style={[styles.roundButton, { backgroundColor: colors.primary }, creating && styles.disabled]}
           >
             {creating ? (
-              <ActivityIndicator size="small" color={colors.white} />
+              <ActivityIndicator size="small" color={colors.primaryForeground} />
             ) : (
-              <Ionicons name="checkmark" size={20} color={colors.white} />
+              <Ionicons name="checkmark" size={20} color={colors.primaryForeground} />
             )}
           </Pressable>
           <Pressable
