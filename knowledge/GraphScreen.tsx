@@ -2,7 +2,7 @@
 // highlights, pinch and pan, a legend and a sheet per node from which the user hops to its neighbours. The ORVO
 // tab and "/graph" each show an instance of their own.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -28,6 +28,8 @@ import type { PlacedNode } from './layoutCommon';
 import { NodeSheet } from './NodeSheet';
 import { ALL_LABELS, useGraphLoad } from './useGraphLoad';
 import { useGraphTransform } from './useGraphTransform';
+
+const NO_NODES: readonly PlacedNode[] = [];
 
 export function GraphScreen() {
   const { colors } = useTheme();
@@ -67,6 +69,8 @@ export function GraphScreen() {
   }, [placed]);
   const emphasis = useMemo(() => ({ matches, focused }), [matches, focused]);
   const counts = useMemo(() => connectionCounts(load.edges, byId), [load.edges, byId]);
+  // The nodes' controls follow the drawing at a lower priority, so a large graph's first frame does not wait.
+  const targets = useDeferredValue(placed, NO_NODES);
 
   const closeSheet = useCallback(() => {
     setSelected(null);
@@ -147,7 +151,7 @@ export function GraphScreen() {
               byId={byId}
               emphasis={emphasis}
             />
-            <GraphNodeTargets placed={placed} counts={counts} onOpen={setSelected} />
+            <GraphNodeTargets placed={targets} counts={counts} onOpen={setSelected} />
           </Animated.View>
         </View>
       </GestureDetector>
