@@ -31,7 +31,10 @@ export const EntryCard = memo(function EntryCard({ entry, onOpen }: Props) {
           {entry.title}
         </Text>
         {entry.added_to_graph ? (
-          <Ionicons name="git-network" size={14} color={colors.success} accessibilityLabel="In graph" />
+          // The glyph itself is hidden from screen readers; the mark is named, so the card's name tells it.
+          <View accessibilityRole="image" accessibilityLabel="In graph">
+            <Ionicons name="git-network" size={14} color={colors.success} />
+          </View>
         ) : null}
         <Text style={styles.date}>{localeDate(entry.created_at)}</Text>
       </View>

@@ -7,6 +7,7 @@ import { FontSize, useTheme } from '@/ui/theme';
 
 import { MarkdownBoundary } from './MarkdownBoundary';
 import { markdownStyles } from './markdownStyles';
+import { shownText } from './shownText';
 import { isOpenableLink } from './safeLink';
 
 // Links to anything but web and mail addresses are drawn as plain text, with nothing to tap. Images are never
@@ -17,8 +18,9 @@ class ReplyRenderer extends Renderer {
     super();
   }
 
-  link(children: string | ReactNode[], href: string, styles?: TextStyle, title?: string): ReactNode {
-    if (isOpenableLink(href)) return super.link(children, href, styles, title);
+  // A link is named by the words it shows; the renderer's own name is its title, else "Link".
+  link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    if (isOpenableLink(href)) return super.link(children, href, styles, shownText(children));
     return super.text(children, styles);
   }
 
@@ -32,7 +34,7 @@ class ReplyRenderer extends Renderer {
 
   private imageLink(href: string, label: string | undefined): ReactNode {
     const text = `Image: ${label || 'untitled'}`;
-    return this.link(text, href, this.linkStyle, text);
+    return this.link(text, href, this.linkStyle);
   }
 }
 

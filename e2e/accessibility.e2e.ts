@@ -6,10 +6,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { expectNoErrors, openPhone, signedIn, stackForFile, type PhonePage } from './harness';
+import {
+  animationsSettled,
+  closeSheet,
+  expectNoErrors,
+  openPhone,
+  signedIn,
+  stackForFile,
+  type PhonePage,
+} from './harness';
 
 process.env.ORVO_CHAT_TOKEN_MS ||= '5';
 
@@ -46,24 +54,9 @@ class Findings {
   constructor(private readonly page: Page) {}
 
   async scan(where: string): Promise<void> {
-    await settled(this.page);
+    await animationsSettled(this.page);
     for (const finding of await axeViolations(this.page)) this.found.push(`${where}: ${finding}`);
   }
-}
-
-/** Waits until no animation that ends is running (a sheet sliding, a toast fading), so axe sees the state at
- * rest; a spinner's endless turn does not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-
-/** A bottom sheet, closed with the keyboard's Escape as the system's back action. */
-async function closeSheet(page: Page, sheet: Locator): Promise<void> {
-  await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' });
 }
 
 async function journey(theme: Theme, route: string, walk: (page: PhonePage, f: Findings) => Promise<void>) {

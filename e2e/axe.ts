@@ -19,3 +19,43 @@ export async function axeViolations(page: Page): Promise<string[]> {
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  ...['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'menuitem', 'textbox'].map(
+    (r) => `[role="${r}"]`,
+  ),
+].join(',');
+
+/** The names a screen reader gives the page's controls that it can reach, as axe computes them. */
+export async function controlNames(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // No named functions inside: the test runner's compiler would wrap them in a helper the page lacks.
+  return page.evaluate((selector) => {
+    const { axe } = window as unknown as {
+      axe: {
+        setup(d: Document): void;
+        teardown(): void;
+        commons: { text: { accessibleText(e: Element): string } };
+      };
+    };
+    axe.setup(document);
+    try {
+      return [...document.querySelectorAll(selector)]
+        .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+        .map((element) => axe.commons.text.accessibleText(element));
+    } finally {
+      axe.teardown();
+    }
+  }, CONTROLS);
+}
+
+/** Names that more than one control on the page answers to. */
+export async function repeatedNames(page: Page): Promise<string[]> {
+  const names = await controlNames(page);
+  return [...new Set(names.filter((name, index) => names.indexOf(name) !== index))];
+}

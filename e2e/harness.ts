@@ -206,6 +206,30 @@ export async function atRest(locator: Locator): Promise<void> {
   }
 }
 
+/** Waits until no animation that ends is running (a sheet sliding, a dialog or toast fading), so what follows
+ * sees the screen at rest; a spinner's endless turn does not count. */
+export const animationsSettled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Waits until the sheet is the active dialog: the browser build's modal answers keys and is announced as a
+ * dialog only once it has finished opening. */
+export async function activeDialog(page: Page, sheet: Locator): Promise<Locator> {
+  const dialog = page.getByRole('dialog').filter({ has: sheet });
+  await dialog.waitFor();
+  return dialog;
+}
+
+/** Closes a bottom sheet with the keyboard's Escape, the system's back action, once it can take it. */
+export async function closeSheet(page: Page, sheet: Locator): Promise<void> {
+  await activeDialog(page, sheet);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = path.join(ARTIFACTS, 'screens');
   mkdirSync(folder, { recursive: true });

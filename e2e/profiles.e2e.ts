@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
+import { animationsSettled, expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
 
@@ -157,7 +157,6 @@ const SCREENS: Screen[] = [
       await page.getByText('City Walkers').waitFor();
       await page.getByRole('button', { name: 'New community' }).click();
       await page.getByPlaceholder('Community name').waitFor();
-      await page.waitForTimeout(400);
     },
   },
   {
@@ -171,7 +170,6 @@ const SCREENS: Screen[] = [
     ready: async (page) => {
       await page.getByRole('button', { name: 'New post' }).click();
       await page.getByPlaceholder('Share something with the community...').waitFor();
-      await page.waitForTimeout(400);
     },
   },
 ];
@@ -181,6 +179,8 @@ for (const theme of ['light', 'dark'] as const) {
     test(`${name} (${theme}) has no accessibility violations`, async () => {
       const { page } = await signedIn(stack, route, theme);
       await ready(page);
+      // Sheets slide and dialogs fade in: the picture and axe see them at rest.
+      await animationsSettled(page);
       await screenshot(page, `social-${name}-${theme}`);
       assert.deepEqual(await axeViolations(page), []);
       expectNoErrors(page);

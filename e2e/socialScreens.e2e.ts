@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { expectNoErrors, screenshot, signedIn, stackForFile } from './harness';
+import { animationsSettled, expectNoErrors, screenshot, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
 
@@ -48,8 +48,6 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Report or block' }).click();
       await page.getByRole('button', { name: 'Report', exact: true }).click();
       await page.getByRole('alertdialog', { name: 'Why are you reporting this?' }).waitFor();
-      // The dialog fades in.
-      await page.waitForTimeout(400);
     },
   },
   {
@@ -69,6 +67,8 @@ for (const theme of ['light', 'dark'] as const) {
     test(`${name} (${theme}) has no accessibility violations`, async () => {
       const { page } = await signedIn(stack, route, theme);
       await ready(page);
+      // Sheets slide and dialogs fade in: the picture and axe see them at rest.
+      await animationsSettled(page);
       await screenshot(page, `social-${name}-${theme}`);
       assert.deepEqual(await axeViolations(page), []);
       expectNoErrors(page);

@@ -1,6 +1,6 @@
 // The drawing itself, back to front: the layout's guides, the edges between placed ends, then the nodes with
 // their halos and labels. Each layer is redrawn only when what it shows changes; gestures never redraw it.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 
@@ -18,6 +18,7 @@ import {
   nodeLook,
 } from './graphView';
 import type { PlacedNode } from './layoutCommon';
+import { outlineFor } from './nodeOutline';
 
 // The browser draws SVG text in a serif face unless told; the phone uses its system face either way.
 const LABEL_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif' });
@@ -49,7 +50,10 @@ type NodeProps = {
   node: PlacedNode;
   dimmed: boolean;
   highlighted: boolean;
+  /** The highlight's ring. */
   outline: string;
+  /** The ring a fill too faint on the canvas always has; none when the fill stands out by itself. */
+  edge: string | undefined;
   labelColor: string;
 };
 
@@ -60,9 +64,11 @@ const GraphNodeMark = memo(function GraphNodeMark({
   dimmed,
   highlighted,
   outline,
+  edge,
   labelColor,
 }: NodeProps) {
   const caption = nodeCaption(node);
+  const stroke = highlighted ? outline : edge;
   return (
     <>
       {highlighted ? (
@@ -82,8 +88,9 @@ const GraphNodeMark = memo(function GraphNodeMark({
         r={node.size}
         fill={node.color}
         fillOpacity={dimmed ? 0.2 : 0.9}
-        stroke={highlighted ? outline : undefined}
-        strokeWidth={highlighted ? 1.5 : 0}
+        stroke={stroke}
+        strokeWidth={highlighted ? 1.5 : stroke ? 1 : 0}
+        strokeOpacity={dimmed ? 0.2 : 1}
       />
       {caption ? (
         <SvgText
@@ -100,6 +107,15 @@ const GraphNodeMark = memo(function GraphNodeMark({
   );
 });
 
+/** Each fill's outline on the canvas, worked out once per colour, not per node. */
+function useEdgeColours(placed: readonly PlacedNode[], canvas: string, ink: string) {
+  return useMemo(() => {
+    const edges = new Map<string, string | undefined>();
+    for (const { color } of placed) if (!edges.has(color)) edges.set(color, outlineFor(color, canvas, ink));
+    return edges;
+  }, [placed, canvas, ink]);
+}
+
 type Props = {
   layoutId: string;
   placed: readonly PlacedNode[];
@@ -110,6 +126,7 @@ type Props = {
 
 export const GraphCanvas = memo(function GraphCanvas({ layoutId, placed, edges, byId, emphasis }: Props) {
   const { colors } = useTheme();
+  const edgeOf = useEdgeColours(placed, colors.background, colors.textSecondary);
   return (
     <Svg width={CANVAS.width} height={CANVAS.height} viewBox={`0 0 ${CANVAS.width} ${CANVAS.height}`}>
       <GraphDecorations layoutId={layoutId} w={CANVAS.width} h={CANVAS.height} />
@@ -124,6 +141,7 @@ export const GraphCanvas = memo(function GraphCanvas({ layoutId, placed, edges, 
               dimmed={dimmed}
               highlighted={highlighted}
               outline={colors.text}
+              edge={edgeOf.get(node.color)}
               labelColor={colors.textSecondary}
             />
           );

@@ -5,6 +5,7 @@ import { FontSize, Spacing, useTheme } from '@/ui/theme';
 
 import { ENTITY_KINDS, kindCaption } from './entityPalette';
 import type { GraphPalette } from './layoutCommon';
+import { outlineFor } from './nodeOutline';
 
 export function GraphLegend({ palette }: { palette: GraphPalette }) {
   const { colors } = useTheme();
@@ -19,14 +20,17 @@ export function GraphLegend({ palette }: { palette: GraphPalette }) {
       // It scrolls sideways, so it takes the keyboard's focus too.
       tabIndex={0}
     >
-      {ENTITY_KINDS.map(([kind]) => (
-        <View key={kind} style={styles.item}>
-          <View
-            style={[styles.dot, { backgroundColor: palette.get(kind), borderColor: colors.surfaceBorder }]}
-          />
-          <Text style={[styles.name, { color: colors.textSecondary }]}>{kindCaption(kind)}</Text>
-        </View>
-      ))}
+      {ENTITY_KINDS.map(([kind]) => {
+        const fill = palette.get(kind) ?? colors.primary;
+        // The same outline as the kind's nodes, so a dot is as easy to see as they are.
+        const border = outlineFor(fill, colors.background, colors.textSecondary) ?? colors.surfaceBorder;
+        return (
+          <View key={kind} style={styles.item}>
+            <View style={[styles.dot, { backgroundColor: fill, borderColor: border }]} />
+            <Text style={[styles.name, { color: colors.textSecondary }]}>{kindCaption(kind)}</Text>
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }

@@ -2,7 +2,7 @@
 // highlights, pinch and pan, a legend and a sheet per node from which the user hops to its neighbours. The ORVO
 // tab and "/graph" each show an instance of their own.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
@@ -22,11 +22,14 @@ import { FilterChip } from './FilterChip';
 import { GraphCanvas } from './GraphCanvas';
 import { GRAPH_LAYOUTS, layoutById } from './graphLayouts';
 import { GraphLegend } from './GraphLegend';
-import { CANVAS, LABEL_CHIP_COUNT, matchSet, nodeAt, statsLine } from './graphView';
+import { GraphNodeTargets } from './GraphNodeTargets';
+import { CANVAS, connectionCounts, LABEL_CHIP_COUNT, matchSet, nodeAt, statsLine } from './graphView';
 import type { PlacedNode } from './layoutCommon';
 import { NodeSheet } from './NodeSheet';
 import { ALL_LABELS, useGraphLoad } from './useGraphLoad';
 import { useGraphTransform } from './useGraphTransform';
+
+const NO_NODES: readonly PlacedNode[] = [];
 
 export function GraphScreen() {
   const { colors } = useTheme();
@@ -65,6 +68,9 @@ export function GraphScreen() {
     return map;
   }, [placed]);
   const emphasis = useMemo(() => ({ matches, focused }), [matches, focused]);
+  const counts = useMemo(() => connectionCounts(load.edges, byId), [load.edges, byId]);
+  // The nodes' controls follow the drawing at a lower priority, so a large graph's first frame does not wait.
+  const targets = useDeferredValue(placed, NO_NODES);
 
   const closeSheet = useCallback(() => {
     setSelected(null);
@@ -147,6 +153,7 @@ export function GraphScreen() {
               byId={byId}
               emphasis={emphasis}
             />
+            <GraphNodeTargets placed={targets} counts={counts} onOpen={setSelected} />
           </Animated.View>
         </View>
       </GestureDetector>

@@ -110,7 +110,10 @@ export function PackCard({ pack, state, onPress, onInstall, onShare }: Props) {
             disabled={!isIdle}
             style={[styles.install, { backgroundColor: look.fill, borderColor: look.border }]}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !isIdle }}
+            // Named for the pack, so a list of cards does not read as one button many times over.
+            accessibilityLabel={`${look.label}: ${pack.title}`}
+            aria-disabled={!isIdle}
+            aria-busy={state === 'installing'}
             testID={`pack-${pack.id}-install`}
           >
             <Ionicons name={look.icon} size={16} color={look.text} />

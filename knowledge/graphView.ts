@@ -1,9 +1,9 @@
 // The graph screen's rules that need no drawing: search matches, dimming and highlighting, label cuts, the
-// stats line, a node's connections and the offset that centres a node.
+// stats line, a node's connections and its spoken name, and the offset that centres a node.
 import { cutText } from '@/core/textCut';
 
 import type { GraphEdge, GraphNode } from './graphTypes';
-import { keywordsOf } from './graphTypes';
+import { entityTypeOf, keywordsOf, titleOf } from './graphTypes';
 import type { PlacedNode } from './layoutCommon';
 
 export const CANVAS = { width: 1200, height: 1000 } as const;
@@ -16,7 +16,8 @@ export const LABEL_SIZE = 9;
 export const LABEL_BASELINE = 10;
 // A label's glyphs are about this wide on average, as a share of the type size.
 const GLYPH_WIDTH = 0.6;
-const HALO = 5;
+/** How far beyond its circle a node's halo, and what a tap reaches, extends. */
+export const HALO = 5;
 
 /**
  * Ids of nodes any label of which contains the text, ignoring case; none when the text is blank. The text is
@@ -71,6 +72,28 @@ export function connectionsOf(
     if (other) list.push({ edge, other, keywords: keywordsOf(edge) });
   }
   return list;
+}
+
+/** How many connections each placed node's sheet lists: edges with both ends placed, a loop once. */
+export function connectionCounts(
+  edges: readonly GraphEdge[],
+  byId: ReadonlyMap<string, PlacedNode>,
+): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  const add = (id: string) => counts.set(id, (counts.get(id) ?? 0) + 1);
+  for (const { source, target } of edges) {
+    if (!byId.has(source) || !byId.has(target)) continue;
+    add(source);
+    if (target !== source) add(target);
+  }
+  return counts;
+}
+
+/** A node as a screen reader names it: "<label>, <type>, <n> connections", the type only when it has one. */
+export function nodeName(node: GraphNode, connections: number): string {
+  const type = entityTypeOf(node);
+  const count = `${connections} ${connections === 1 ? 'connection' : 'connections'}`;
+  return [titleOf(node), type, count].filter(Boolean).join(', ');
 }
 
 /**

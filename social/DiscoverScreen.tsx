@@ -14,6 +14,7 @@ import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { SearchField } from '@/ui/SearchField';
 import { BorderRadius, FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { readableOn } from '@/ui/theme/contrast';
 import { UnderlineTabs } from '@/ui/UnderlineTabs';
 
 import { flipLike, updateById } from './feedState';
@@ -267,7 +268,7 @@ function FeaturedCard({ orvo, styles, colors }: RowProps & { orvo: FeaturedOrvo 
         <View style={styles.featuredSide}>
           <Text style={styles.rowSub}>{orvo.subscriber_count}</Text>
           {orvo.is_subscribed ? (
-            <Badge label="Active" color={colors.success} textColor={colors.white} />
+            <Badge label="Active" color={colors.success} textColor={readableOn(colors.success, colors)} />
           ) : null}
         </View>
       </View>

@@ -2,9 +2,10 @@
 // pictures, and the like, comment and repost counts.
 import { router } from 'expo-router';
 import { memo, useMemo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/ui/Card';
+import { ScrollRegion } from '@/ui/ScrollRegion';
 import { BorderRadius, FontSize, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { AuthorHeader } from './AuthorHeader';
@@ -41,16 +42,23 @@ export const ThoughtCard = memo(function ThoughtCard({ thought, onLike, pictures
       />
       <Text style={styles.content}>{thought.content}</Text>
       {thought.images.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pictures}>
+        // The pictures take no focus of their own, so the row does: a keyboard can scroll it.
+        <ScrollRegion
+          label="Pictures"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.pictures}
+        >
           {thought.images.slice(0, PICTURES[pictures].max).map((uri, index) => (
             <Image
               key={`${index}-${uri}`}
               source={{ uri }}
               style={[styles.picture, { width: PICTURES[pictures].width }]}
+              accessibilityRole="image"
               accessibilityLabel={`Picture ${index + 1}`}
             />
           ))}
-        </ScrollView>
+        </ScrollRegion>
       ) : null}
       <View style={styles.actions}>
         <ThoughtActionButton

@@ -16,10 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/authStore';
 import { isBlockedBy, useBlockStore } from '@/core/blockStore';
+import { cutText } from '@/core/textCut';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Ionicons } from '@/ui/icons';
-import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { FontSize, FontWeight, HitSlop, MIN_TOUCH, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
 
 import { openContentMenu } from './contentMenu';
 import { leaveScreen } from './leaveScreen';
@@ -198,7 +199,7 @@ export default function UserProfileScreen({ username }: { username: string }) {
                 thought={thought}
                 styles={styles}
                 colors={colors}
-                onLongPress={isOwn || !thought.id ? undefined : () => openMenu('thought', thought.id)}
+                onReport={isOwn || !thought.id ? undefined : () => openMenu('thought', thought.id)}
               />
             ))
           )}
@@ -212,34 +213,55 @@ type RowProps = {
   thought: Thought;
   styles: ReturnType<typeof makeStyles>;
   colors: ThemeColors;
-  onLongPress?: () => void;
+  /** Opens the report menu; absent on the own profile, where it would offer nothing. */
+  onReport?: () => void;
 };
 
-function ThoughtRow({ thought, styles, colors, onLongPress }: RowProps) {
+// A flag's name carries the thought's opening words, so the rows' flags read apart.
+const REPORT_NAME_UNITS = 40;
+const reportName = (content: string) =>
+  `Report or block: ${content.length > REPORT_NAME_UNITS ? `${cutText(content, REPORT_NAME_UNITS)}…` : content}`;
+
+// The row opens the thought; its report menu is a visible flag beside it (and a long press, as before), so no
+// one needs a long press to reach it. The flag sits outside the row's button: no button holds another.
+function ThoughtRow({ thought, styles, colors, onReport }: RowProps) {
   return (
-    <Pressable
-      testID={`profile-thought-${thought.id}`}
-      accessibilityRole="button"
-      accessibilityHint={onLongPress ? 'Long press to report' : undefined}
-      // A thought that came without an id has no screen to open.
-      disabled={!thought.id}
-      onPress={() => router.push(thoughtRoute(thought.id))}
-      onLongPress={onLongPress}
-      style={styles.row}
-    >
-      <Text style={styles.rowText} numberOfLines={3}>
-        {thought.content}
-      </Text>
-      <View style={styles.rowMeta}>
-        <Text style={styles.muted}>{shortDate(thought.created_at)}</Text>
-        <View style={styles.counts}>
-          <Ionicons name="heart-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.muted}>{thought.likes_count}</Text>
-          <Ionicons name="chatbubble-outline" size={14} color={colors.textMuted} />
-          <Text style={styles.muted}>{thought.comments_count}</Text>
+    <View style={styles.row}>
+      <Pressable
+        testID={`profile-thought-${thought.id}`}
+        accessibilityRole="button"
+        // A thought that came without an id has no screen to open.
+        disabled={!thought.id}
+        onPress={() => router.push(thoughtRoute(thought.id))}
+        onLongPress={onReport}
+        style={styles.rowBody}
+      >
+        <Text style={styles.rowText} numberOfLines={3}>
+          {thought.content}
+        </Text>
+        <View style={styles.rowMeta}>
+          <Text style={styles.muted}>{shortDate(thought.created_at)}</Text>
+          <View style={styles.counts}>
+            <Ionicons name="heart-outline" size={14} color={colors.textMuted} />
+            <Text style={styles.muted}>{thought.likes_count}</Text>
+            <Ionicons name="chatbubble-outline" size={14} color={colors.textMuted} />
+            <Text style={styles.muted}>{thought.comments_count}</Text>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {onReport ? (
+        <Pressable
+          testID={`profile-thought-${thought.id}-flag`}
+          accessibilityRole="button"
+          accessibilityLabel={reportName(thought.content)}
+          hitSlop={HitSlop}
+          onPress={onReport}
+          style={styles.flag}
+        >
+          <Ionicons name="flag-outline" size={16} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -273,11 +295,15 @@ const makeStyles = (colors: ThemeColors) =>
     },
     empty: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xl },
     row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: Spacing.sm,
       paddingVertical: Spacing.md,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.border,
-      gap: Spacing.xs,
     },
+    rowBody: { flex: 1, gap: Spacing.xs },
+    flag: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
     rowText: { fontSize: FontSize.md, color: colors.text, lineHeight: 21 },
     rowMeta: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     counts: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },

@@ -1,4 +1,5 @@
-// A round user picture, or the name's initials on the primary colour when there is no picture.
+// A round user picture, or the name's initials on the primary colour when there is no picture, drawn in that
+// colour's own foreground: the dark palette's primary is near white.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FontWeight, useTheme } from '@/ui/theme';
@@ -42,7 +43,7 @@ export function Avatar({ uri, name, size = 40, testID, accessibilityLabel }: Pro
       accessibilityLabel={label}
       style={[styles.fallback, circle, { backgroundColor: colors.primary }]}
     >
-      <Text style={[styles.initials, { color: colors.white, fontSize: size * 0.38 }]}>
+      <Text style={[styles.initials, { color: colors.primaryForeground, fontSize: size * 0.38 }]}>
         {initialsOf(name)}
       </Text>
     </View>

@@ -22,6 +22,8 @@ type Props = {
   isChecked?: boolean;
   /** Announces that the row's action is running. */
   isBusy?: boolean;
+  /** Takes no presses and says so, such as while another row's action runs. */
+  isDisabled?: boolean;
   onPress: () => void;
   testID?: string;
 };
@@ -37,6 +39,7 @@ export function OptionRow({
   accessibilityRole,
   isChecked = false,
   isBusy = false,
+  isDisabled = false,
   onPress,
   testID,
 }: Props) {
@@ -48,6 +51,8 @@ export function OptionRow({
       accessibilityRole={accessibilityRole}
       aria-checked={accessibilityRole === 'radio' ? isChecked : undefined}
       aria-busy={isBusy || undefined}
+      aria-disabled={isDisabled || undefined}
+      disabled={isDisabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,

@@ -1,5 +1,6 @@
 // One automation: its interval and switch, the task, the next run and run count, the last result (expandable),
-// Run Now and delete.
+// Run Now and delete. Every control is named for the task, so a screen reader tells the cards' controls apart;
+// states go out as ARIA props, which both the phone and the browser build understand.
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -52,7 +53,7 @@ export function AutomationCard({
         </Text>
         <Switch
           testID={`automation-${automation.id}-switch`}
-          accessibilityLabel="Enabled"
+          accessibilityLabel={`Enabled: ${automation.task}`}
           value={automation.enabled}
           onValueChange={onToggle}
           trackColor={{ true: colors.primary, false: colors.surfaceBorder }}
@@ -72,7 +73,8 @@ export function AutomationCard({
       {automation.last_result ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: isExpanded }}
+          accessibilityLabel={`Last result: ${automation.last_result} (${automation.task})`}
+          aria-expanded={isExpanded}
           onPress={onExpand}
           style={styles.result}
         >
@@ -89,14 +91,15 @@ export function AutomationCard({
         <Pressable
           testID={`automation-${automation.id}-run`}
           accessibilityRole="button"
-          accessibilityLabel="Run Now"
-          accessibilityState={{ disabled: isRunning, busy: isRunning }}
+          accessibilityLabel={`Run Now: ${automation.task}`}
+          aria-disabled={isRunning}
+          aria-busy={isRunning}
           disabled={isRunning}
           onPress={onRunNow}
           style={styles.run}
         >
           {isRunning ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Running" />
           ) : (
             <>
               <Ionicons name="play" size={16} color={colors.primary} />
@@ -107,7 +110,7 @@ export function AutomationCard({
         <Pressable
           testID={`automation-${automation.id}-delete`}
           accessibilityRole="button"
-          accessibilityLabel="Delete automation"
+          accessibilityLabel={`Delete automation: ${automation.task}`}
           onPress={onDelete}
           style={styles.trash}
         >

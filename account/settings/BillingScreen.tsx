@@ -22,6 +22,7 @@ import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FontSize, FontWeight, Spacing, useTheme, type ThemeColors } from '@/ui/theme';
+import { readableOn } from '@/ui/theme/contrast';
 
 import { panelFrame } from '../panelFrame';
 import {
@@ -180,7 +181,13 @@ export default function BillingScreen() {
             >
               <View style={styles.nameLine}>
                 <Text style={styles.tierName}>{tier.name}</Text>
-                {isCurrent ? <Badge label="Current" color={colors.success} textColor={colors.white} /> : null}
+                {isCurrent ? (
+                  <Badge
+                    label="Current"
+                    color={colors.success}
+                    textColor={readableOn(colors.success, colors)}
+                  />
+                ) : null}
               </View>
               <Text style={styles.price}>
                 ${priceText(tier)}

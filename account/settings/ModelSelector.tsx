@@ -8,6 +8,7 @@ import { haptics } from '@/ui/haptics';
 import { Ionicons } from '@/ui/icons';
 import { OptionRow } from '@/ui/OptionRow';
 import { useTheme } from '@/ui/theme';
+import { readableOn } from '@/ui/theme/contrast';
 
 import { IconTile } from '../IconTile';
 import { capitalizeWords, contextLabel, isFreeModel, providerStyle } from './modelDisplay';
@@ -80,7 +81,7 @@ export function ModelSelector({ visible, currentModel, onSelect, onClose }: Prop
             badge={<IconTile icon={style.icon} color={style.color} />}
             tag={
               isFreeModel(model) ? (
-                <Badge label="Free" color={colors.success} textColor={colors.white} />
+                <Badge label="Free" color={colors.success} textColor={readableOn(colors.success, colors)} />
               ) : null
             }
             trailing={

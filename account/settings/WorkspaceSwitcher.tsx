@@ -105,6 +105,7 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
             accessibilityRole="radio"
             isChecked={isActive}
             isBusy={switchingId === workspace.workspace_id}
+            isDisabled={switchingId !== null}
             isHighlighted={isActive}
             badge={
               <View style={[styles.icon, isActive && { backgroundColor: tint(colors.primary, '20') }]}>
@@ -122,9 +123,7 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
                 <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
               ) : null
             }
-            onPress={() => {
-              if (switchingId === null) void handleSwitch(workspace);
-            }}
+            onPress={() => void handleSwitch(workspace)}
           />
         );
       })}
@@ -149,9 +148,9 @@ export function WorkspaceSwitcher({ visible, onClose }: Props) {
             style={[styles.roundButton, { backgroundColor: colors.primary }, creating && styles.disabled]}
           >
             {creating ? (
-              <ActivityIndicator size="small" color={colors.white} />
+              <ActivityIndicator size="small" color={colors.primaryForeground} />
             ) : (
-              <Ionicons name="checkmark" size={20} color={colors.white} />
+              <Ionicons name="checkmark" size={20} color={colors.primaryForeground} />
             )}
           </Pressable>
           <Pressable

@@ -2,6 +2,7 @@
 import { ConvoRow } from '@/chat/ChatListParts';
 import { ModeSection } from '@/chat/VessaModeSelector';
 import { rowTime } from '@/chat/chatListGroups';
+import { MarkdownMessage } from '@/chat/MarkdownMessage';
 import { webPage } from '@/ui/testing/webAccessibility';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -45,6 +46,18 @@ describe('ModeSection', () => {
     const name = page.nameOf(page.byRole('button')[0]);
     expect(name).toContain('Quick');
     expect(name).toContain('Fast answers.');
+    expect(await page.findings()).toEqual([]);
+  });
+});
+
+describe('MarkdownMessage', () => {
+  it.each([
+    ['plain text', 'See [tide tables](https://example.test/tides) first.', 'tide tables'],
+    ['emphasis inside', 'See [the **tide** tables](https://example.test/tides).', 'the tide tables'],
+    ['a title of its own', 'See [tide tables](https://example.test/tides "Tides").', 'tide tables'],
+  ])('names a link with %s by the text it shows', async (_, content, name) => {
+    const page = webPage(<MarkdownMessage content={content} isUser={false} />);
+    expect(page.byRole('link').map((link) => page.nameOf(link))).toEqual([name]);
     expect(await page.findings()).toEqual([]);
   });
 });

@@ -59,6 +59,9 @@ const has = (text: string, pattern: RegExp) => pattern.test(text);
 /** The image a reply names when asked for a picture: an address outside the engine, as a web page's would be. */
 export const PICTURE = { alt: 'Tram 28 in Alfama', url: 'https://images.example.net/tram-28.jpg' };
 
+/** The page a reply links to when asked for a link: a markdown link whose text is not its address. */
+export const LINK = { text: 'tide tables', url: 'https://tides.example.net/lisbon' };
+
 export function keywords(message: string): string[] {
   const words = message.toLowerCase().match(/[\p{L}\p{N}]{3,}/gu) ?? [];
   return [...new Set(words.filter((w) => !STOP_WORDS.has(w) && !TRIGGER_WORDS.has(w)))];
@@ -194,6 +197,7 @@ export function planReply(input: TurnInput): ReplyPlan {
   if (wantsWeb) parts.push('I also searched the web; the sources are listed below.');
   if (has(text, /\b(picture|photo|image)\b/))
     parts.push(`Here is a picture I found:\n\n![${PICTURE.alt}](${PICTURE.url})`);
+  if (has(text, /\bwith a link\b/)) parts.push(`The [${LINK.text}](${LINK.url}) list the times.`);
   const reply = parts.join('\n\n');
 
   if (has(text, /\b(start over|rethink)\b/)) {

@@ -7,7 +7,8 @@ import { useAuthStore } from '@/core/authStore';
 import { endSessionData, sessionStarted, workspaceChanged } from '@/core/sessionHooks';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
-import { darkColors, useThemeStore } from '@/ui/theme';
+import { darkColors, lightColors, useThemeStore } from '@/ui/theme';
+import { contrastRatio, tintOver } from '@/ui/theme/contrast';
 
 import * as api from '../graphApi';
 import type { GraphData } from '../graphTypes';
@@ -40,6 +41,9 @@ const SAMPLE: GraphData = {
   ],
   is_truncated: true,
 };
+
+/** A colour as the drawing library hands it to the platform (ARGB in a number), as six hex digits. */
+const hexOf = (paint: { payload: number }) => `#${(paint.payload % 0x1000000).toString(16).padStart(6, '0')}`;
 
 const LABELS = Array.from({ length: 20 }, (_, i) => `Label ${i + 1}`);
 
@@ -214,6 +218,33 @@ describe('the node sheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('offers every drawn node by name, in drawing order, and opens its sheet without a tap on the drawing', async () => {
+    await renderScreen();
+    const names = screen
+      .getAllByTestId(/^graph-target-/)
+      .map((target) => target.props.accessibilityLabel as string);
+    const ids = (prefix: string) =>
+      screen
+        .getAllByTestId(new RegExp(`^${prefix}`))
+        .map((el) => (el.props.testID as string).slice(prefix.length));
+    expect(ids('graph-target-')).toEqual(ids('graph-node-'));
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Ada Lovelace, person, 2 connections',
+        'Analytical Engine, technology, 1 connection',
+        'London, location, 1 connection',
+        'Poetical science and its long name, 0 connections',
+      ]),
+    );
+    // Pointers pass through to the drawing; a screen reader activates the control with a click of its own.
+    fireEvent(screen.getByLabelText('London, location, 1 connection'), 'click', {
+      nativeEvent: {},
+      target: 'london',
+      currentTarget: 'london',
+    });
+    expect(within(screen.getByTestId('node-sheet')).getByText('London')).toBeTruthy();
+  });
+
   it('shows a node’s rows and connections; a connection hops to its node 300 ms later', async () => {
     await renderScreen();
     tapNode('eng');
@@ -311,6 +342,38 @@ describe('the theme and the session', () => {
     const caption = within(screen.getByTestId('graph-layout-atom')).getByText('Atom');
     expect(caption).toHaveStyle({ color: darkColors.primaryForeground });
     expect(darkColors.primaryForeground).not.toBe(darkColors.white);
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws every kind of node so it stands out from the %s canvas', async (mode, palette) => {
+    useThemeStore.setState({ mode });
+    const kinds = [
+      'person',
+      'organization',
+      'concept',
+      'location',
+      'event',
+      'document',
+      'product',
+      'technology',
+    ];
+    mocked.fetchGraph.mockResolvedValue({ nodes: kinds.map((kind) => node(kind, kind, kind)) });
+    await renderScreen();
+    for (const kind of kinds) {
+      const { fill, stroke, strokeWidth } = screen.getByTestId(`graph-node-${kind}`).props;
+      const seen = Math.max(
+        // Filled at 0.9 over the canvas.
+        contrastRatio(tintOver(hexOf(fill), 'E6', palette.background), palette.background),
+        stroke && strokeWidth > 0 ? contrastRatio(hexOf(stroke), palette.background) : 0,
+      );
+      expect([kind, seen >= 3]).toEqual([kind, true]);
+    }
+    // The fill keeps its palette colour: the outline is added, nothing repainted.
+    expect(hexOf(screen.getByTestId('graph-node-organization').props.fill)).toBe(
+      palette.secondary.toLowerCase(),
+    );
   });
 
   it('starts over with "All" when the workspace changes, dropping a load begun before', async () => {

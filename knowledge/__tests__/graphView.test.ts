@@ -6,12 +6,14 @@ import {
   boundedScale,
   canvasPoint,
   centringOffset,
+  connectionCounts,
   connectionsOf,
   edgeDimmed,
   matchSet,
   nodeAt,
   nodeCaption,
   nodeLook,
+  nodeName,
   statsLine,
 } from '../graphView';
 import { paletteColor, type PlacedNode } from '../layoutCommon';
@@ -112,6 +114,34 @@ describe('connectionsOf', () => {
     const many = new Map(Array.from({ length: 31 }, (_, i) => [`n${i}`, placed(`n${i}`)]));
     const edges = Array.from({ length: 30 }, (_, i) => edge('n0', `n${i + 1}`));
     expect(connectionsOf('n0', edges, many)).toHaveLength(30);
+  });
+});
+
+describe('connectionCounts', () => {
+  it('counts for every placed node what its sheet lists', () => {
+    const byId = new Map(['a', 'b', 'c'].map((id) => [id, placed(id)]));
+    const edges = [edge('b', 'a'), edge('a', 'gone'), edge('b', 'c'), edge('a', 'c'), edge('a', 'a')];
+    const counts = connectionCounts(edges, byId);
+    for (const id of ['a', 'b', 'c'])
+      expect([id, counts.get(id)]).toEqual([id, connectionsOf(id, edges, byId).length]);
+    expect(counts.has('gone')).toBe(false);
+  });
+});
+
+describe('nodeName', () => {
+  const typed = (entity_type?: string): GraphNode => ({
+    id: 'n1',
+    labels: ['Ada Lovelace'],
+    properties: { entity_type },
+  });
+  it.each<[string, GraphNode, number, string]>([
+    ['label, type and count', typed('person'), 3, 'Ada Lovelace, person, 3 connections'],
+    ['one connection', typed('person'), 1, 'Ada Lovelace, person, 1 connection'],
+    ['none', typed('person'), 0, 'Ada Lovelace, person, 0 connections'],
+    ['no type', typed(), 2, 'Ada Lovelace, 2 connections'],
+    ['no label: the id', { id: 'n9', labels: [] }, 2, 'n9, 2 connections'],
+  ])('reads %s', (_, graphNode, count, name) => {
+    expect(nodeName(graphNode, count)).toBe(name);
   });
 });
 

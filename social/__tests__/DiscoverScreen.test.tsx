@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/core/authStore';
 import { useBlockStore } from '@/core/blockStore';
 import * as profileApi from '@/core/profileApi';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
+import { darkColors, lightColors, useThemeStore } from '@/ui/theme';
+import { contrastRatio } from '@/ui/theme/contrast';
 
 import DiscoverScreen from '../DiscoverScreen';
 import { useFeedStore } from '../feedStore';
@@ -91,6 +94,26 @@ it('shows a thought without an id with no like or comments to tap', async () => 
   expect(router.push).not.toHaveBeenCalled();
   expect(screen.queryByLabelText('Report or block')).toBeNull();
 });
+
+it.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)(
+  'draws a featured ORVO’s "Active" legibly on its fill in the %s palette',
+  async (mode, palette) => {
+    act(() => useThemeStore.setState({ mode }));
+    try {
+      await show();
+      fireEvent.press(screen.getByRole('tab', { name: 'Explore' }));
+      const ink = StyleSheet.flatten(
+        within(screen.getByTestId('featured-f1')).getByText('Active').props.style,
+      ).color;
+      expect(contrastRatio(ink, palette.success)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      act(() => useThemeStore.setState({ mode: 'system' }));
+    }
+  },
+);
 
 it('offers the flag on others’ thoughts only, by the one own-content rule', async () => {
   await show();

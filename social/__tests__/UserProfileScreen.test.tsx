@@ -11,6 +11,7 @@ import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
 import { useToast } from '@/ui/toast';
 
+import * as contentMenu from '../contentMenu';
 import * as thoughtsApi from '../thoughtsApi';
 import UserProfileScreen from '../UserProfileScreen';
 import { signedInUser, thought } from '../__fixtures__/thoughts';
@@ -219,10 +220,28 @@ it.each(['me', 'Me'])(
     expect(screen.getByText('Edit profile')).toBeTruthy();
     expect(screen.queryByTestId('profile-follow')).toBeNull();
     expect(screen.queryByLabelText('Report or block user')).toBeNull();
+    expect(screen.queryByLabelText(/^Report or block: /)).toBeNull();
     fireEvent.press(screen.getByText('Edit profile'));
     expect(router.push).toHaveBeenCalledWith('/edit-profile');
   },
 );
+
+it("offers each thought's report menu from a visible control named for it, not only a long press", async () => {
+  const menu = jest.spyOn(contentMenu, 'openContentMenu').mockImplementation(() => undefined);
+  const long = 'A thought long enough that its control names only its opening words';
+  feeds.getUserFeed.mockResolvedValue({
+    thoughts: [thought('t1', { content: 'First one' }), thought('t2', { content: long })],
+    total: 2,
+  });
+  await show();
+  expect(screen.getByLabelText(`Report or block: ${long.slice(0, 40)}…`)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Report or block: First one'));
+  expect(menu).toHaveBeenCalledWith(
+    expect.objectContaining({ targetType: 'thought', targetId: 't1', author: 'ann', currentUsername: 'me' }),
+  );
+  expect(router.push).not.toHaveBeenCalled();
+  menu.mockRestore();
+});
 
 it('shows the blocked notice and lifts it without a new load', async () => {
   useBlockStore.setState({ blocked: [' ANN'] });

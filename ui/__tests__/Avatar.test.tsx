@@ -1,7 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Avatar } from '@/ui/Avatar';
 import { renderUi } from '@/ui/testing/render';
+import { contrastRatio } from '@/ui/theme/contrast';
+import { darkColors, lightColors, useThemeStore } from '@/ui/theme';
 
 describe('Avatar', () => {
   it('shows the picture and ignores the name when given an address', () => {
@@ -26,5 +29,21 @@ describe('Avatar', () => {
   it('sizes the initials to the circle', () => {
     renderUi(<Avatar name="Ada" size={100} />);
     expect(screen.getByText('A')).toHaveStyle({ fontSize: 38 });
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws the initials legibly on their fill in the %s palette', (mode, palette) => {
+    act(() => useThemeStore.setState({ mode }));
+    try {
+      renderUi(<Avatar name="Ada" testID="a" />);
+      const fill = StyleSheet.flatten(screen.getByTestId('a').props.style).backgroundColor;
+      const ink = StyleSheet.flatten(screen.getByText('A').props.style).color;
+      expect(fill).toBe(palette.primary);
+      expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      act(() => useThemeStore.setState({ mode: 'system' }));
+    }
   });
 });

@@ -16,12 +16,13 @@ const noop = () => undefined;
 
 describe('OptionRow', () => {
   it.each([
-    ['a radio not chosen', 'radio', { isChecked: false }, 'false', null],
-    ['a chosen radio', 'radio', { isChecked: true }, 'true', null],
-    ['a radio without a state given', 'radio', {}, 'false', null],
-    ['a running button', 'button', { isBusy: true }, null, 'true'],
-    ['an idle button', 'button', {}, null, null],
-  ] as const)('%s announces its state', (_, role, state, checked, busy) => {
+    ['a radio not chosen', 'radio', { isChecked: false }, 'false', null, null],
+    ['a chosen radio', 'radio', { isChecked: true }, 'true', null, null],
+    ['a radio without a state given', 'radio', {}, 'false', null, null],
+    ['a running button', 'button', { isBusy: true }, null, 'true', null],
+    ['an idle button', 'button', {}, null, null, null],
+    ['a disabled radio', 'radio', { isDisabled: true }, 'false', null, 'true'],
+  ] as const)('%s announces its state', (_, role, state, checked, busy, disabled) => {
     const page = webPage(
       <OptionRow
         title="My Server"
@@ -35,6 +36,7 @@ describe('OptionRow', () => {
     const [row] = page.byRole(role);
     expect(row.getAttribute('aria-checked')).toBe(checked);
     expect(row.getAttribute('aria-busy')).toBe(busy);
+    expect(row.getAttribute('aria-disabled')).toBe(disabled);
   });
 
   it('is named by its title, tag and line of help, and passes axe inside a radio group', async () => {

@@ -1,4 +1,5 @@
-// Contrast of two palette colours as the accessibility guidelines measure it, for tests of colour mappings.
+// Contrast of two palette colours as the accessibility guidelines measure it: for tests of colour mappings, for
+// the graph's outlines, drawn where a fill alone would not stand out, and for text on a fill of any colour.
 const channels = (hex: string): [number, number, number] => {
   if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`not a six-digit hex colour: ${hex}`);
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
@@ -30,4 +31,9 @@ export function tintOver(color: string, alpha: string, under: string): string {
         .padStart(2, '0'),
     )
     .join('')}`;
+}
+
+/** Of the palette's white and black, the one that reads better as text on `fill`. */
+export function readableOn(fill: string, colors: { white: string; black: string }): string {
+  return contrastRatio(colors.white, fill) >= contrastRatio(colors.black, fill) ? colors.white : colors.black;
 }

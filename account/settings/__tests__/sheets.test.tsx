@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getAvailableModels, type LlmModel } from '@/core/profileApi';
 import { useWorkspaceStore, type Workspace } from '@/core/workspaceStore';
@@ -6,6 +7,8 @@ import { useLifeStore } from '@/life/lifeStore';
 import { showAlert } from '@/platform/alert';
 import { deferred } from '@/ui/testing/deferred';
 import { renderUi } from '@/ui/testing/render';
+import { darkColors, lightColors, useThemeStore } from '@/ui/theme';
+import { contrastRatio } from '@/ui/theme/contrast';
 
 import { ModelSelector } from '../ModelSelector';
 import { WorkspaceSwitcher } from '../WorkspaceSwitcher';
@@ -133,6 +136,19 @@ describe('WorkspaceSwitcher', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('disables every row while a switch runs, and enables them again when it ends', async () => {
+    const pending = deferred<void>();
+    jest.spyOn(useWorkspaceStore.getState(), 'switchWorkspace').mockReturnValueOnce(pending.promise);
+    renderUi(<WorkspaceSwitcher visible onClose={onClose} />);
+    const disabled = () =>
+      ['workspace-p', 'workspace-t'].map((id) => screen.getByTestId(id).props.accessibilityState.disabled);
+    expect(disabled()).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('workspace-t'));
+    expect(disabled()).toEqual([true, true]);
+    await act(async () => pending.resolve());
+    expect(disabled()).toEqual([false, false]);
+  });
+
   it('creates once however often confirm is tapped while it runs, then closes', async () => {
     const made = deferred<Workspace>();
     const createWorkspace = jest.fn(() => made.promise);
@@ -150,6 +166,22 @@ describe('WorkspaceSwitcher', () => {
     expect(fetchBoard).toHaveBeenCalledTimes(1);
     expect(onClose).toHaveBeenCalled();
     expect(screen.getByTestId('workspace-new')).toBeTruthy();
+  });
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws the confirm mark so it stands out on its primary fill (%s)', (mode, palette) => {
+    act(() => useThemeStore.setState({ mode }));
+    try {
+      renderUi(<WorkspaceSwitcher visible onClose={onClose} />);
+      fireEvent.press(screen.getByTestId('workspace-new'));
+      const confirm = screen.getByTestId('workspace-create-confirm');
+      const mark = StyleSheet.flatten(within(confirm).UNSAFE_getByType(Text).props.style).color;
+      expect(contrastRatio(mark, palette.primary)).toBeGreaterThanOrEqual(3);
+    } finally {
+      act(() => useThemeStore.setState({ mode: 'system' }));
+    }
   });
 
   it('does nothing for a name of blanks, and keeps the typed name after a failure', async () => {

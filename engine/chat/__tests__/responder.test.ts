@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { keywords, PICTURE, planReply, type KnownItem, tokensOf } from '../responder';
+import { keywords, LINK, PICTURE, planReply, type KnownItem, tokensOf } from '../responder';
 
 const ITEMS: KnownItem[] = [
   { id: 'd1', title: 'Lisbon trip notes.txt', content: 'Stay in Alfama, take tram 28.', kind: 'document' },
@@ -35,6 +35,11 @@ describe('stand-in assistant', () => {
   it('names an outside image when asked for a picture, and only then', () => {
     expect(tokenText('Show me a picture of Lisbon')).toContain(`![${PICTURE.alt}](${PICTURE.url})`);
     expect(tokenText('Lisbon tram')).not.toContain('![');
+  });
+
+  it('links to a page by words of its own when asked for a link, and only then', () => {
+    expect(tokenText('Lisbon tides with a link')).toContain(`[${LINK.text}](${LINK.url})`);
+    expect(tokenText('Lisbon tram')).not.toContain('](');
   });
 
   it('says so when nothing matches', () => {
