@@ -11,8 +11,9 @@ import {
   atRest,
   DEMO,
   expectNoErrors,
+  freshAccount,
+  ONE_PIXEL_PNG,
   pathOf,
-  registerThroughEngine,
   screenshot,
   signedIn,
   stackForFile,
@@ -20,20 +21,6 @@ import {
 
 const stack = stackForFile();
 const PASSWORD = 'correct-horse-1';
-// A 1×1 PNG, as a picked picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-let registered = 0;
-async function freshAccount(prefix: string) {
-  registered += 1;
-  const username = `${prefix}${registered}${Date.now() % 100000}`;
-  await registerThroughEngine(stack.engineUrl, username, PASSWORD);
-  return username;
-}
-
 const rootBackground = (page: Page) =>
   page.getByTestId('settings-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -178,7 +165,7 @@ test('change password and billing in the light: the reset link is sent, the plan
 });
 
 test('edit profile: display name, bio, picture and a username the check says is free', async () => {
-  const username = await freshAccount('editor');
+  const { username } = await freshAccount(stack.engineUrl, 'editor', PASSWORD);
   const { page, token } = await signedIn(stack, '/settings', 'light', { username, password: PASSWORD });
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await page.getByTestId('edit-profile-screen').waitFor();
@@ -187,7 +174,7 @@ test('edit profile: display name, bio, picture and a username the check says is 
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change Photo' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await toast(page, 'Avatar updated').waitFor();
 
   await page.getByTestId('edit-profile-display-name').fill('Edith Tor');
@@ -218,7 +205,7 @@ test('edit profile: display name, bio, picture and a username the check says is 
 });
 
 test('a taken username is refused before anything is saved', async () => {
-  const username = await freshAccount('taker');
+  const { username } = await freshAccount(stack.engineUrl, 'taker', PASSWORD);
   const { page } = await signedIn(stack, '/edit-profile', 'light', { username, password: PASSWORD });
   await page.getByTestId('edit-profile-username').fill(DEMO.username);
   await page.getByText('Username is already taken').waitFor();
@@ -228,7 +215,7 @@ test('a taken username is refused before anything is saved', async () => {
 });
 
 test('delete the account with the typed username: signed out, and signing in again fails', async () => {
-  const username = await freshAccount('leaver');
+  const { username } = await freshAccount(stack.engineUrl, 'leaver', PASSWORD);
   const { page, token } = await signedIn(stack, '/settings', 'light', { username, password: PASSWORD });
   await page.getByTestId('settings-delete').click();
   await page

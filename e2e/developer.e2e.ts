@@ -7,18 +7,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { expectNoErrors, registerThroughEngine, screenshot, signedIn, stackForFile } from './harness';
+import { expectNoErrors, freshAccount, screenshot, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
 const PASSWORD = 'correct-horse-1';
-
-let registered = 0;
-async function freshAccount(prefix: string) {
-  registered += 1;
-  const username = `${prefix}${registered}${Date.now() % 100000}`;
-  const { access_token } = await registerThroughEngine(stack.engineUrl, username, PASSWORD);
-  return { username, token: access_token };
-}
 
 const engineGet = async (token: string, path: string) =>
   (await fetch(`${stack.engineUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } })).json();
@@ -39,7 +31,7 @@ async function expectAccessible(page: Page) {
 }
 
 test('create an API key: shown once, copied, in no storage, then revoked', async () => {
-  const { username, token } = await freshAccount('keys');
+  const { username, token } = await freshAccount(stack.engineUrl, 'keys', PASSWORD);
   const { page } = await signedIn(stack, '/api-keys', 'light', {
     username,
     password: PASSWORD,
@@ -90,7 +82,7 @@ test('create an API key: shown once, copied, in no storage, then revoked', async
 });
 
 test('create an automation, run it now, see the run, pause it, delete it', async () => {
-  const { username, token } = await freshAccount('auto');
+  const { username, token } = await freshAccount(stack.engineUrl, 'auto', PASSWORD);
   const { page } = await signedIn(stack, '/automations', 'light', { username, password: PASSWORD });
   await page.getByText('No automations yet').waitFor();
   await page.getByRole('button', { name: 'Create Automation' }).click();
@@ -141,7 +133,7 @@ test('create an automation, run it now, see the run, pause it, delete it', async
 });
 
 test('connect an integration on the service page, sync it, disconnect it', async () => {
-  const { username, token } = await freshAccount('links');
+  const { username, token } = await freshAccount(stack.engineUrl, 'links', PASSWORD);
   const { page } = await signedIn(stack, '/integrations', 'light', { username, password: PASSWORD });
   const dropbox = page.getByTestId('provider-dropbox');
   await dropbox.getByText('Not connected').waitFor();

@@ -267,6 +267,21 @@ export async function registerThroughEngine(engineUrl: string, username: string,
   return (await response.json()) as { access_token: string; user: { username: string } };
 }
 
+let registered = 0;
+/** A new account on the engine, named so that no other journey of this run can have it. */
+export async function freshAccount(engineUrl: string, prefix: string, password: string) {
+  registered += 1;
+  const username = `${prefix}${registered}${Date.now() % 100000}`;
+  const { access_token } = await registerThroughEngine(engineUrl, username, password);
+  return { username, token: access_token };
+}
+
+/** A one-pixel PNG, as a picked photo or picture. */
+export const ONE_PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Calls one of the engine's development endpoints (loopback only) and returns its JSON reply, if any. */
 export async function devCall(method: string, pathName: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${ENGINE_URL}${pathName}`, {

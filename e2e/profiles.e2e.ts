@@ -7,15 +7,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeViolations } from './axe';
-import { animationsSettled, expectNoErrors, pathOf, screenshot, signedIn, stackForFile } from './harness';
+import {
+  animationsSettled,
+  expectNoErrors,
+  ONE_PIXEL_PNG,
+  pathOf,
+  screenshot,
+  signedIn,
+  stackForFile,
+} from './harness';
 
 const stack = stackForFile();
-
-// A one-pixel PNG, as a picked photo.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function engineGet<T>(token: string, path: string): Promise<T> {
   const reply = await fetch(`${stack.engineUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
@@ -36,7 +38,7 @@ test('own profile: upload a banner through the picker, see the counts, switch to
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change banner' }).click();
-  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await page.getByText('Banner updated').waitFor();
   await page.getByTestId('profile-banner-image').waitFor();
   const { banner_url } = await engineGet<{ banner_url: string }>(token, '/profile/demo');

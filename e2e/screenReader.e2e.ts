@@ -11,6 +11,7 @@ import {
   animationsSettled,
   closeSheet,
   expectNoErrors,
+  ONE_PIXEL_PNG,
   signedIn,
   signInThroughEngine,
   stackForFile,
@@ -19,12 +20,6 @@ import {
 process.env.ORVO_CHAT_TOKEN_MS ||= '5';
 
 const stack = stackForFile();
-
-// A one-pixel PNG, as a picked photo.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const NODE_NAME = /^.+, \d+ connections?$/;
 
@@ -109,7 +104,7 @@ test('the Discover feed, a thought with pictures among its cards, passes axe', a
   const form = new FormData();
   form.set('content', 'Two pictures from the harbour walk.');
   for (const name of ['dock.png', 'boats.png'])
-    form.append('images', new Blob([PICTURE], { type: 'image/png' }), name);
+    form.append('images', new Blob([ONE_PIXEL_PNG], { type: 'image/png' }), name);
   const made = await fetch(`${stack.engineUrl}/thoughts/create`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${session.access_token}` },

@@ -9,8 +9,9 @@ import type { Page } from 'playwright-core';
 import {
   devCall,
   expectNoErrors,
+  freshAccount,
+  ONE_PIXEL_PNG,
   pathOf,
-  registerThroughEngine,
   signedIn,
   signInOnScreen,
   stackForFile,
@@ -18,12 +19,6 @@ import {
 
 const stack = stackForFile();
 const PASSWORD = 'a-long-password';
-
-// A one-pixel PNG, as a picked photo.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 type Sent = { path: string; auth: string | undefined };
 
@@ -48,14 +43,8 @@ async function openInApp(page: Page, path: string): Promise<void> {
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('ORVO_AUTH_TOKEN'));
 
-async function freshAccount(prefix: string): Promise<string> {
-  const username = `${prefix}-${Date.now()}`;
-  await registerThroughEngine(stack.engineUrl, username, PASSWORD);
-  return username;
-}
-
 test('the session revoked with the Dash tab shown, then a tab switch: one sign-out, a handful of requests, and signing in again works', async () => {
-  const username = await freshAccount('storm');
+  const { username } = await freshAccount(stack.engineUrl, 'storm', PASSWORD);
   const { page } = await signedIn(stack, '/(tabs)', 'light', { username, password: PASSWORD });
   await page.getByTestId('life-card').waitFor();
   await page.getByText('No active items — plan your next move.').waitFor();
@@ -93,8 +82,8 @@ test('the session revoked with the Dash tab shown, then a tab switch: one sign-o
 });
 
 test('sign out in the settings after the Dash, Docs and profile tabs: nothing without a token, and the next account sees none of it', async () => {
-  const first = await freshAccount('leaver');
-  const next = await freshAccount('arriver');
+  const { username: first } = await freshAccount(stack.engineUrl, 'leaver', PASSWORD);
+  const { username: next } = await freshAccount(stack.engineUrl, 'arriver', PASSWORD);
   const { page, token } = await signedIn(stack, '/(tabs)', 'light', { username: first, password: PASSWORD });
   const made = await fetch(`${stack.engineUrl}/documents/text`, {
     method: 'POST',
@@ -119,7 +108,7 @@ test('sign out in the settings after the Dash, Docs and profile tabs: nothing wi
   await page.getByTestId('profile-screen').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Change banner' }).click();
-  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: ONE_PIXEL_PNG });
   await page.getByText('Banner updated').waitFor();
   await page.getByTestId('profile-banner-image').waitFor();
 

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoErrors, pathOf, registerThroughEngine, signedIn, stackForFile } from './harness';
+import { expectNoErrors, freshAccount, pathOf, signedIn, stackForFile } from './harness';
 
 const stack = stackForFile();
 const PASSWORD = 'correct-horse-1';
@@ -46,16 +46,8 @@ async function expectNothingOfTheAccount(page: Page) {
   }
 }
 
-let accounts = 0;
-async function freshAccount(prefix: string) {
-  accounts += 1;
-  const username = `${prefix}${accounts}${Date.now() % 100000}`;
-  await registerThroughEngine(stack.engineUrl, username, PASSWORD);
-  return username;
-}
-
 test('sign out in the settings, then go back in the browser: the sign-in screen, nothing of the account', async () => {
-  const username = await freshAccount('goer');
+  const { username } = await freshAccount(stack.engineUrl, 'goer', PASSWORD);
   const { page } = await settingsFromProfile(username);
   await page.getByTestId('settings-sign-out').click();
   await page.getByRole('alertdialog', { name: 'Sign Out' }).getByRole('button', { name: 'Sign Out' }).click();
@@ -72,7 +64,7 @@ test('sign out in the settings, then go back in the browser: the sign-in screen,
 });
 
 test('delete the account, then go back in the browser: the sign-in screen, nothing of the account', async () => {
-  const username = await freshAccount('quitter');
+  const { username } = await freshAccount(stack.engineUrl, 'quitter', PASSWORD);
   const { page } = await settingsFromProfile(username);
   await page.getByTestId('settings-delete').click();
   await page
